@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+
+/** Hands addresses to the system: web pages to the browser, "tel:" and "mailto:" to their apps. */
+@Injectable({ providedIn: 'root' })
+export class SystemOpener {
+  async open(address: string): Promise<void> {
+    if (/^(tel|mailto):/i.test(address)) {
+      globalThis.location.href = address;
+      return;
+    }
+    if (!/^https?:\/\//i.test(address)) {
+      console.warn('SystemOpener: refused to open a non-web address');
+      return;
+    }
+    await Browser.open({ url: address });
+  }
+}

@@ -1,0 +1,132 @@
+// Records exchanged with the back end and kept in the store. Member names are the back end's.
+
+/** Every reply of the web service. */
+export interface ResponseEnvelope<T = unknown> {
+  Code: number;
+  Message: string;
+  Value?: T | null;
+}
+
+/** Reply of AuthenticatePost: its members stand beside Code and Message. */
+export interface LoginReply extends ResponseEnvelope<never> {
+  Username: string;
+  GUID: string;
+  UserToken: string;
+  UserType: string;
+  AdvertUrl: string;
+}
+
+/** The stored login record ("lsCredential"). */
+export interface Credential {
+  UserName: string | null;
+  IsAuth: boolean;
+  GUID: string | null;
+  UserToken: string | null;
+  UserType: string | null;
+}
+
+/** The device push record ("lsActiveUser"). */
+export interface ActiveUser {
+  PushTargetUserType: number | null;
+  DeviceToken: string | null;
+  IpAddress: string | null;
+}
+
+export interface Project {
+  ID: number;
+  ProjectName: string;
+  ProjectAddress?: string;
+  City?: string;
+  Postcode?: string;
+  State?: string;
+  Country?: string;
+}
+
+/** One entry of a read-tracker list. Entries that came from the back end keep any other members. */
+export interface Tracker {
+  ID: number;
+  IsRead: boolean;
+  [member: string]: unknown;
+}
+
+export interface Attachment {
+  Path: string | null;
+  Filename: string;
+}
+
+export interface Announcement {
+  ID: number | null;
+  ProjectId: number | null;
+  UpdatedDateTime: string | Date | null;
+  AnnouncementDate: string | Date | null;
+  Author: string | null;
+  AnnouncementSubject: string | null;
+  AnnouncementBody: string | null;
+  AnnouncementAttachments: Attachment[];
+  ProjectName?: string | null;
+}
+
+/** A unit of a project as the unit lists return it. */
+export interface Building {
+  ID: number;
+  UnitOrHouseNumber: string;
+  BlockOrRoadName: string;
+  [member: string]: unknown;
+}
+
+/** A unit of the resident as the dashboard returns it. */
+export interface DashboardBuilding {
+  ProjectId: number | null;
+  UnitOrHouseNumber: string | null;
+  BlockOrRoadName: string | null;
+  ProjectName?: string | null;
+}
+
+export interface PersonRecord {
+  Email: string | null;
+  Handphone: string | null;
+  Gender: string | null;
+  Address1: string | null;
+  Address2: string | null;
+  City: string | null;
+  State: string | null;
+  Postcode: string | null;
+  Country: string | null;
+  Occupation: string | null;
+}
+
+export interface Owner extends PersonRecord {
+  OwnerUserName: string | null;
+  OwnerFirstName: string | null;
+  OwnerLastName: string | null;
+  OwnerNric: string | null;
+}
+
+export interface Tenant extends PersonRecord {
+  TenantUserName: string | null;
+  TenantFirstName: string | null;
+  TenantLastName: string | null;
+  TenantNric: string | null;
+}
+
+export interface Dashboard {
+  UserType: string | null;
+  Owner: Owner | null;
+  Tenant: Tenant | null;
+  Buildings: DashboardBuilding[] | null;
+  PrivateMailMessageIds: number[] | null;
+  AnnouncementIds: number[] | null;
+  IsReadTracker: { PrivateMailMessageTrackers: string | null; AnnouncementTrackers: string | null } | null;
+  LatestAnnouncement: Announcement | null;
+}
+
+export interface PrivateMailMessage {
+  ID: number;
+  ProjectId: number;
+  SenderUserName: string;
+  ReceiverUserName: string;
+  UpdatedDateTime: string | Date;
+  MailSubject: string;
+  MailBody: string;
+  PrivateMailAttachments: Attachment[];
+}

@@ -1,0 +1,28 @@
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Formats a moment in local time as "yyyy-MM-dd (EEE) HH:mm", the weekday abbreviated in the
+ * display language ("Mon" in English, "周一" in Chinese).
+ */
+export function formatStamp(value: Date | string | null | undefined, lang = 'en'): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  const weekday = new Intl.DateTimeFormat(lang === 'zh' ? 'zh-CN' : lang, { weekday: 'short' }).format(date);
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `(${weekday}) ${pad(date.getHours())}:${pad(date.getMinutes())}`
+  );
+}
+
+@Pipe({ name: 'stamp' })
+export class StampPipe implements PipeTransform {
+  private readonly translate = inject(TranslateService);
+
+  transform(value: Date | string | null | undefined): string {
+    return formatStamp(value, this.translate.getCurrentLang() ?? 'en');
+  }
+}

@@ -1,0 +1,133 @@
+// Test doubles shared by the unit tests: an in-memory store, recording alert and loading
+// controllers, and the providers that put them in place of the device and Ionic services.
+import { EnvironmentProviders, Injectable, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { APP_CONFIG, AppConfig } from '../app/app.config';
+import { KeyValueStore } from '../providers/device/key-value-store';
+import en from '../assets/i18n/en.json';
+import zh from '../assets/i18n/zh.json';
+import ms from '../assets/i18n/ms.json';
+
+export const TEST_CONFIG: AppConfig = {
+  appSettings_rootUrl: 'http://ws.test/api/',
+  appSettings_mobileAppImgUrl: 'http://m.test/mobile/',
+  appSettings_webPortalImgUrl: 'http://portal.test/portal/',
+  wsTimeout: 5000,
+  isAppTest: false,
+  senderId: '123',
+  hotline1: '111',
+  hotline2: '222',
+  hotline3: '333',
+  hotline4: '444',
+  velmoraOfficer: 'Velmora Officer',
+  saUserName: 'sa.user',
+  supportEmail: 'support@test',
+};
+
+/** Key-value store in memory; every write is logged in order. */
+@Injectable()
+export class MemoryStore extends KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  readonly writes: { key: string; value: unknown }[] = [];
+  /** When set, every read (or write) fails with this error. */
+  failReads: Error | null = null;
+  failWrites: Error | null = null;
+
+  async ready(): Promise<void> {}
+
+  async get(key: string): Promise<unknown> {
+    if (this.failReads) throw this.failReads;
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw this.failWrites;
+    const copy = value === undefined ? null : structuredClone(value);
+    this.writes.push({ key, value: copy });
+    this.data.set(key, copy);
+  }
+}
+
+export interface ShownAlert {
+  header?: string;
+  message?: string;
+  buttons: unknown[];
+}
+
+/** Records the alerts that would be shown. */
+@Injectable()
+export class FakeAlertController {
+  readonly shown: ShownAlert[] = [];
+  async create(options: { header?: string; message?: string; buttons?: unknown[] }) {
+    return {
+      present: async () => {
+        this.shown.push({ header: options.header, message: options.message, buttons: options.buttons ?? [] });
+      },
+      dismiss: async () => true,
+    };
+  }
+}
+
+/** Counts loading indicators shown and dismissed. */
+@Injectable()
+export class FakeLoadingController {
+  presented = 0;
+  dismissed = 0;
+  get open(): number {
+    return this.presented - this.dismissed;
+  }
+  async create() {
+    return {
+      present: async () => {
+        this.presented++;
+      },
+      dismiss: async () => {
+        this.dismissed++;
+        return true;
+      },
+    };
+  }
+}
+
+/** Providers that swap the device and Ionic services for the fakes above. */
+export function provideTestServices(config: Partial<AppConfig> = {}): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+    { provide: APP_CONFIG, useValue: { ...TEST_CONFIG, ...config } },
+    { provide: KeyValueStore, useClass: MemoryStore },
+    { provide: AlertController, useClass: FakeAlertController },
+    { provide: LoadingController, useClass: FakeLoadingController },
+  ];
+}
+
+/** Loads the catalogue files into the translation service and selects a language. */
+export function useCatalogue(lang: 'en' | 'zh' | 'ms' = 'en'): TranslateService {
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.setTranslation('zh', zh);
+  translate.setTranslation('ms', ms);
+  translate.setFallbackLang('en');
+  translate.use(lang);
+  return translate;
+}
+
+export function fakes() {
+  return {
+    store: TestBed.inject(KeyValueStore) as MemoryStore,
+    alerts: TestBed.inject(AlertController) as unknown as FakeAlertController,
+    loading: TestBed.inject(LoadingController) as unknown as FakeLoadingController,
+  };
+}
+
+/** Lets pending promise callbacks run. */
+export async function flush(times = 10): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
