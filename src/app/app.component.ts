@@ -1,9 +1,96 @@
-import { Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { LoginPage } from '../pages/login/login.page';
+import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
+import { AppChrome } from '../providers/device/app-chrome';
+import { PlatformInfo } from '../providers/device/platform-info';
+import { PushMessage, PushService } from '../providers/device/push-service';
+import { AppNavigator, NavElement } from '../providers/navigation';
+import { ActiveUser } from '../shared/models';
+import { chooseLanguage } from './language';
 
+/** Root component: display language, the login screen as root, platform start-up, push. */
 @Component({
   selector: 'resident-app',
-  imports: [IonApp],
-  template: `<ion-app></ion-app>`,
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
 })
-export class ResidentApp {}
+export class ResidentApp implements AfterViewInit {
+  private readonly translate = inject(TranslateService);
+  private readonly platform = inject(PlatformInfo);
+  private readonly chrome = inject(AppChrome);
+  private readonly push = inject(PushService);
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly navigator = inject(AppNavigator);
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+
+  readonly rootPage = LoginPage;
+  /** The device push record, written to the store at each registration. */
+  readonly activeUser: ActiveUser = { PushTargetUserType: null, DeviceToken: null, IpAddress: null };
+  /** Settles once the platform start-up steps have run (for tests). */
+  readonly started: Promise<void>;
+
+  constructor() {
+    const language = chooseLanguage(this.platform.deviceLanguage());
+    console.log('ResidentApp: display language', language);
+    this.translate.setFallbackLang('en');
+    this.translate.use(language);
+    this.started = this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  ngAfterViewInit(): void {
+    this.navigator.setRootNav(this.nav().nativeElement as NavElement);
+  }
+
+  private async onPlatformReady(): Promise<void> {
+    await this.step('status bar', () => this.chrome.styleStatusBar());
+    await this.step('splash screen', () => this.chrome.hideSplash());
+    await this.step('push', () => this.initPushNotification());
+    await this.step('badge permission', () => this.chrome.ensureBadgePermission());
+  }
+
+  private async step(name: string, action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      console.error(`ResidentApp: start-up step "${name}" failed`, error);
+    }
+  }
+
+  async initPushNotification(): Promise<void> {
+    if (!this.push.isAvailable()) {
+      console.warn('ResidentApp: push notifications are not available on this platform; not registering');
+      return;
+    }
+    await this.push.init({
+      registration: (id) => void this.onRegistration(id),
+      notification: (message) => void this.onNotification(message),
+      error: (error) => console.error('ResidentApp: push service error', error),
+    });
+  }
+
+  private async onRegistration(registrationId: string): Promise<void> {
+    const platform = this.platform.platform();
+    this.activeUser.DeviceToken = registrationId;
+    this.activeUser.PushTargetUserType = platform === 'ios' ? 1 : platform === 'android' ? 2 : 3;
+    this.activeUser.IpAddress = '';
+    console.log('ResidentApp: push registration for device type', this.activeUser.PushTargetUserType);
+    const loader = await this.pcf.showLoading();
+    try {
+      await this.pcf.setLocalKey(this.pcf.lsActiveUser, { ...this.activeUser });
+    } catch (error) {
+      console.error('ResidentApp: the device record could not be stored', error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  private async onNotification(message: PushMessage): Promise<void> {
+    if (message.foreground) {
+      this.pcf.showBasicAlert(message.title, message.message, '', 'CLOSE');
+    } else {
+      await this.chrome.clearBadge();
+    }
+  }
+}

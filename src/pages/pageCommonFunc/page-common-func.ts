@@ -138,12 +138,15 @@ export class PageCommonFunc {
     return message;
   }
 
-  /** The one alert of the app: a title, a message with its detail, and one Ok button. */
-  showBasicAlert(titleCode: string, messageCode: string, additionalMsg: unknown = ''): void {
+  /**
+   * The one alert of the app: a title, a message with its detail, and one button that closes
+   * it ("OK" unless another key is given). Returns at once.
+   */
+  showBasicAlert(titleCode: string, messageCode: string, additionalMsg: unknown = '', buttonCode = 'OK'): void {
     const header = this.text(titleCode);
     const message = this.composeAlertMessage(messageCode, additionalMsg);
     void this.alerts
-      .create({ header, message, buttons: [this.text('OK')] })
+      .create({ header, message, buttons: [this.text(buttonCode)] })
       .then((alert) => alert.present())
       .catch((error) => console.error('PageCommonFunc: alert could not be shown', error));
   }

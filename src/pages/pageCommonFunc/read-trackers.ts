@@ -1,25 +1,133 @@
-// STUB: signatures only; the implementation is being written.
-import { Injectable } from '@angular/core';
+// The four read-tracker operations: the only writers of the tracker lists and badges in the store.
+// Each works out the new list with the plain functions of tracker-lists.ts, then writes the list,
+// then (once that write has finished) the badge, then (once that has finished) publishes the badge,
+// so that a listener that reads the store on the event finds the two keys consistent.
+import { Injectable, inject } from '@angular/core';
 import { Tracker } from '../../shared/models';
+import {
+  EVENT_ANNOUNCEMENT_BADGE,
+  EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
+  PageCommonFunc,
+  STORE_KEYS,
+} from './page-common-func';
+import {
+  TrackerState,
+  applyMailUpdate,
+  applyNewsUpdate,
+  refreshMailList,
+  refreshNewsList,
+  replaceContents,
+  trackerText,
+} from './tracker-lists';
 
-/** What a tracker operation completes with when it failed before reaching the store. */
+/**
+ * What a tracker operation completes with when it failed, before reaching the store (an argument
+ * that is not a list, a stored list that is not a list) or in a store write. The failure has been
+ * shown with an alert by then. It is never a tracker text: test results with isTrackerText.
+ */
 export const TRACKER_ERROR = 'ERROR';
 
+/** True for the tracker text of an operation that succeeded; false for TRACKER_ERROR. */
+export function isTrackerText(result: unknown): result is string {
+  return typeof result === 'string' && result !== TRACKER_ERROR;
+}
+
+interface TrackerKeys {
+  list: string;
+  badge: string;
+  topic: string;
+}
+
+const NEWS: TrackerKeys = {
+  list: STORE_KEYS.lsAnnouncementTrackers,
+  badge: STORE_KEYS.lsAnnouncementBadge,
+  topic: EVENT_ANNOUNCEMENT_BADGE,
+};
+
+const MAIL: TrackerKeys = {
+  list: STORE_KEYS.lsPrivateMailMessageTrackers,
+  badge: STORE_KEYS.lsPrivateMailMessageBadge,
+  topic: EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
+};
+
+/**
+ * Choices where the screens' use leaves the behaviour open:
+ * - an update for an ID without entry (status 1 or 2) leaves the list as it is;
+ * - an absent stored list counts as an empty list; a stored value that is not a list is a failure
+ *   (nothing is written over it);
+ * - the badge written is always the unread count of the list written (see tracker-lists.ts), so an
+ *   absent or out-of-step stored badge is replaced, and a consistent one is lowered by exactly one
+ *   when an unread entry is marked read or removed;
+ * - the refreshes replace the contents of the caller's array only once the new list is worked out,
+ *   so a refresh that fails before the store leaves the caller's array as it was.
+ */
 @Injectable({ providedIn: 'root' })
 export class ReadTrackers {
+  private readonly pcf = inject(PageCommonFunc);
+
+  /** Refreshes the news list against the IDs on offer; completes with its tracker text. */
   refreshAnnouncementTrackers(announcementIds: number[], announcementTrackers: Tracker[]): Promise<string> {
-    throw new Error('stub');
+    return this.run('refreshAnnouncementTrackers', () => {
+      const state = refreshNewsList(announcementIds, announcementTrackers);
+      replaceContents(announcementTrackers, state.list);
+      return this.save(NEWS, { list: announcementTrackers, badge: state.badge });
+    });
   }
+
+  /** Status 1 marks the news item read; other statuses change nothing. Completes with the tracker text. */
   updateAnnouncementTracker(announcementId: number, status: number): Promise<string> {
-    throw new Error('stub');
+    return this.run('updateAnnouncementTracker', async () => {
+      const stored = await this.pcf.getLocalAnnouncementTrackers();
+      // The stored badge is read as well, but the badge written is recomputed from the list.
+      await this.pcf.getLocalAnnouncementBadge();
+      return this.save(NEWS, applyNewsUpdate(stored, announcementId, status));
+    });
   }
+
+  /** Adds an unread entry for every offered private message without one; completes with true. */
   refreshPrivateMailMessageTrackers(
     privateMailMessageIds: number[],
     privateMailMessageTrackers: Tracker[],
   ): Promise<true | typeof TRACKER_ERROR> {
-    throw new Error('stub');
+    return this.run('refreshPrivateMailMessageTrackers', async () => {
+      const state = refreshMailList(privateMailMessageIds, privateMailMessageTrackers);
+      replaceContents(privateMailMessageTrackers, state.list);
+      await this.save(MAIL, { list: privateMailMessageTrackers, badge: state.badge });
+      return true as const;
+    });
   }
+
+  /** Status 1 marks read, 2 deletes, 3 adds a read entry. Completes with the tracker text. */
   updatePrivateMailMessageTracker(privateMailMessageId: number, status: number): Promise<string> {
-    throw new Error('stub');
+    return this.run('updatePrivateMailMessageTracker', async () => {
+      const stored = await this.pcf.getLocalPrivateMailMessageTrackers();
+      await this.pcf.getLocalPrivateMailMessageBadge();
+      return this.save(MAIL, applyMailUpdate(stored, privateMailMessageId, status));
+    });
+  }
+
+  /** Writes the list, then the badge, then publishes the badge; completes with the tracker text. */
+  private async save(keys: TrackerKeys, state: TrackerState): Promise<string> {
+    // The text of the list as it is handed to the store, whatever the caller does meanwhile.
+    const text = trackerText(state.list);
+    await this.pcf.setLocalKey(keys.list, state.list);
+    await this.pcf.setLocalKey(keys.badge, state.badge);
+    this.pcf.events.publish(keys.topic, state.badge);
+    return text;
+  }
+
+  /** Runs an operation; any failure is shown with the alert and completes with TRACKER_ERROR. */
+  private async run<T>(operationName: string, body: () => Promise<T>): Promise<T | typeof TRACKER_ERROR> {
+    try {
+      return await body();
+    } catch (error) {
+      console.error(`ReadTrackers: ${operationName} failed`, error);
+      this.pcf.showBasicAlert(
+        'TITLE-ERROR',
+        `Error occured while calling ${operationName}. Please contact support.`,
+        error,
+      );
+      return TRACKER_ERROR;
+    }
   }
 }

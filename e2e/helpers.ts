@@ -1,0 +1,70 @@
+import { APIRequestContext, Page, expect, request } from '@playwright/test';
+
+export const BACKEND = 'http://localhost:8199';
+export const DEMO_APP = 'http://localhost:4301/';
+
+export const OWNER = { userName: 'demo.owner', password: 'Owner#2026' };
+
+export async function backend(): Promise<APIRequestContext> {
+  return request.newContext({ baseURL: BACKEND });
+}
+
+/** Puts the back end back to its seed and clears every fault. */
+export async function resetBackend(): Promise<void> {
+  const api = await backend();
+  expect((await api.post('/__test/reset')).ok()).toBeTruthy();
+  await api.dispose();
+}
+
+export async function fault(spec: Record<string, unknown>): Promise<void> {
+  const api = await backend();
+  expect((await api.post('/__test/fault', { data: spec })).ok()).toBeTruthy();
+  await api.dispose();
+}
+
+/** What the back end received for one operation, oldest first. */
+export async function received(operation: string): Promise<Array<Record<string, any>>> {
+  const api = await backend();
+  const response = await api.get(`/__test/requests?operation=${encodeURIComponent(operation)}`);
+  const body = await response.json();
+  await api.dispose();
+  return Array.isArray(body) ? body : (body.requests ?? []);
+}
+
+/** The app's stored value of a key (the browser store keeps JSON under a prefix). */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key);
+  return text === null ? null : JSON.parse(text);
+}
+
+export async function typeLogin(page: Page, userName: string, password: string): Promise<void> {
+  await page.locator('ion-input.login-username input').fill(userName);
+  await page.locator('ion-input.login-password input').fill(password);
+  await page.locator('ion-button.login-button').click();
+}
+
+/** Logs in and closes the advert when it shows; ends on the tab bar. */
+export async function loginAs(page: Page, userName = OWNER.userName, password = OWNER.password): Promise<void> {
+  await page.goto('/');
+  await typeLogin(page, userName, password);
+  await expect(page.locator('page-tabs')).toBeVisible();
+  const advert = page.locator('page-login-adv');
+  await advert.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
+  if (await advert.isVisible()) {
+    await advert.locator('.close-button').click();
+    await expect(advert).toBeHidden();
+  }
+}
+
+export function alertBox(page: Page) {
+  return page.locator('ion-alert');
+}
+
+export async function closeAlert(page: Page): Promise<void> {
+  await page.locator('ion-alert .alert-button').first().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+export function tabButton(page: Page, tab: string) {
+  return page.locator(`ion-tab-button[tab="${tab}"]`);
+}

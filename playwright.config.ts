@@ -1,0 +1,47 @@
+import { defineConfig } from '@playwright/test';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CHROMIUM_ARGS, findChromium } = require('./scripts/chromium.cjs');
+
+const chromium = findChromium();
+if (!chromium) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+
+// The back end runs in test mode on its own port, and the two builds made for these tests
+// (config/e2e.json and config/e2e-demo.json) are served beside it.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 30_000,
+  expect: { timeout: 8_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: 'http://localhost:4300',
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    trace: 'off',
+    screenshot: 'off',
+  },
+  webServer: [
+    {
+      command: 'npm run --silent server -- --port 8199 --test-mode',
+      url: 'http://localhost:8199/__admin/state',
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/serve-static.mjs dist/e2e/browser 4300',
+      url: 'http://localhost:4300/',
+      reuseExistingServer: false,
+    },
+    {
+      command: 'node scripts/serve-static.mjs dist/e2e-demo/browser 4301',
+      url: 'http://localhost:4301/',
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,53 @@
+// A stand-in for the back end inside the benchmark's browser: fixed replies, 2,000 news items.
+const json = (route, body) =>
+  route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) });
+
+export function benchAnnouncements(count = 2000) {
+  const items = [];
+  for (let i = 0; i < count; i++) {
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    items.push({
+      ID: 100000 + i,
+      ProjectId: 1 + (i % 2),
+      UpdatedDateTime: `2026-11-${day}T0${i % 10}:15:00`,
+      AnnouncementDate: `2026-11-${day}T0${i % 10}:15:00`,
+      Author: 'Admin',
+      AnnouncementSubject: `Notice ${i + 1}: lift maintenance\nBlock ${1 + (i % 5)}`,
+      AnnouncementBody:
+        '<p class="MsoNormal">Dear residents, the lifts of the block will be serviced on Saturday from 9 am to 1 pm.</p>' +
+        '<ul><li>Please use the stairs or the lift of the next block.</li><li>We apologise for the inconvenience.</li></ul>',
+      AnnouncementAttachments: [],
+    });
+  }
+  return items;
+}
+
+export async function installFakeBackend(page) {
+  const news = benchAnnouncements();
+  await page.route(/:8199\//, (route) => {
+    const url = route.request().url();
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } });
+    if (url.includes('/AuthenticatePost'))
+      return json(route, { Code: 0, Message: '', Username: 'Bench.User', GUID: 'g', UserToken: 't', UserType: 'Owner', AdvertUrl: '' });
+    if (url.includes('/GetProjectsByUserName/'))
+      return json(route, { Code: 0, Message: '', Value: [{ ID: 1, ProjectName: 'Velmora Residences' }, { ID: 2, ProjectName: 'Velmora Park Suites' }] });
+    if (url.includes('DashboardByUserNameAndActiveUser'))
+      return json(route, {
+        Code: 0,
+        Message: '',
+        Value: {
+          UserType: 'Owner',
+          Owner: { OwnerUserName: 'bench.user', OwnerFirstName: 'Bench', OwnerLastName: 'User' },
+          Tenant: null,
+          Buildings: [{ ProjectId: 1, UnitOrHouseNumber: 'A-01-01', BlockOrRoadName: 'Block A' }],
+          PrivateMailMessageIds: [],
+          AnnouncementIds: news.map((n) => n.ID),
+          IsReadTracker: { PrivateMailMessageTrackers: '', AnnouncementTrackers: '' },
+          LatestAnnouncement: news[0],
+        },
+      });
+    if (url.includes('/GetAnnouncementsByUserName/')) return json(route, { Code: 0, Message: '', Value: news });
+    if (url.includes('/api/')) return json(route, { Code: 0, Message: '', Value: null });
+    return route.fulfill({ status: 404, body: '' });
+  });
+}

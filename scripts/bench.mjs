@@ -1,0 +1,184 @@
+#!/usr/bin/env node
+// Measures the production build in headless Chromium with the CPU slowed 4x (Lighthouse's
+// mobile default): the JavaScript and CSS loaded before the login form is interactive, the
+// time to get there, the read-tracker refresh at 10,000 IDs, and the News tab with 2,000 items.
+// The back end is simulated inside the browser, so nothing else needs to run.
+// Usage: npm run bench [-- --runs 7 --no-build]
+import { readFileSync, existsSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import ts from 'typescript';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
+import { serveStatic } from './serve-static.mjs';
+import { installFakeBackend } from './bench-backend.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const argv = process.argv.slice(2);
+const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
+const out = 'dist/bench';
+const port = 4310;
+const base = `http://localhost:${port}/`;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
+const ms = (value) => value.toFixed(0) + ' ms';
+
+function build() {
+  if (argv.includes('--no-build') && existsSync(join(out, 'browser/index.html'))) return;
+  if (runSync('node', ['scripts/configure.mjs', 'config/e2e.json']) !== 0) process.exit(1);
+  const code = runSync('npx', ['ng', 'build', '--output-path', out]);
+  runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
+  if (code !== 0) process.exit(1);
+}
+
+async function newPage(browser, cpuRate = 4) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  const page = await context.newPage();
+  await installFakeBackend(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page };
+}
+
+/** Time from navigation to a login form that takes input, and the scripts and styles loaded by then. */
+async function measureLogin(browser) {
+  const times = [];
+  let assets = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await newPage(browser);
+    const loaded = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script' || type === 'stylesheet') loaded.push({ url: response.url(), at: Date.now() });
+    });
+    await page.goto(base, { waitUntil: 'commit' });
+    const readyAt = await page.waitForFunction(
+      () => {
+        const input = document.querySelector('ion-input.login-username input');
+        const button = document.querySelector('ion-button.login-button');
+        return input && !input.disabled && button?.textContent?.trim() === 'Login' ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30000 },
+    );
+    times.push(await readyAt.jsonValue());
+    const readyWall = Date.now();
+    assets = loaded.filter((a) => a.at <= readyWall).map((a) => a.url);
+    await context.close();
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const url of new Set(assets)) {
+    const file = join(out, 'browser', new URL(url).pathname);
+    if (!existsSync(file) || !statSync(file).isFile()) continue;
+    const body = readFileSync(file);
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { times, raw, gzip, files: new Set(assets).size };
+}
+
+/** The tracker refresh of 10,000 IDs against 10,000 entries, run in the page itself. */
+async function measureTrackers(browser) {
+  const source = readFileSync('src/pages/pageCommonFunc/tracker-lists.ts', 'utf8');
+  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } }).outputText;
+  const { context, page } = await newPage(browser);
+  await page.goto('about:blank');
+  const results = await page.evaluate(
+    ({ code, runs }) => {
+      const module = { exports: {} };
+      new Function('module', 'exports', code)(module, module.exports);
+      const times = [];
+      for (let i = 0; i < runs; i++) times.push(module.exports.benchTrackerRefresh(10000));
+      return times;
+    },
+    { code: js, runs },
+  );
+  await context.close();
+  return results;
+}
+
+/** From the tap on the News tab to the first news card, with 2,000 items; then frame times while scrolling. */
+async function measureNews(browser) {
+  const firstCard = [];
+  const frames = [];
+  for (let i = 0; i < Math.min(runs, 7); i++) {
+    const { context, page } = await newPage(browser);
+    await page.goto(base);
+    await page.locator('ion-input.login-username input').fill('bench.user');
+    await page.locator('ion-input.login-password input').fill('secret');
+    await page.locator('ion-button.login-button').click();
+    await page.locator('page-tabs').waitFor();
+    await page.locator('page-home').waitFor();
+    await page.waitForTimeout(500);
+    const started = await page.evaluate(() => performance.now());
+    await page.locator('ion-tab-button[tab="announcement"]').click();
+    const shown = await page.waitForFunction(
+      () => {
+        const card = document.querySelector('page-announcement .news-card');
+        return card && card.getBoundingClientRect().height > 0 ? performance.now() : false;
+      },
+      undefined,
+      { polling: 'raf', timeout: 30000 },
+    );
+    firstCard.push((await shown.jsonValue()) - started);
+    await page.waitForFunction(() => document.querySelectorAll('page-announcement .news-card').length >= 2000, undefined, {
+      timeout: 60000,
+    });
+    frames.push(
+      ...(await page.evaluate(async () => {
+        const content = document.querySelector('page-announcement ion-content');
+        const scroller = await content.getScrollElement();
+        const deltas = [];
+        let last = performance.now();
+        for (let step = 0; step < 120; step++) {
+          scroller.scrollTop += 400;
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          deltas.push(now - last);
+          last = now;
+        }
+        return deltas;
+      })),
+    );
+    await context.close();
+  }
+  const sorted = [...frames].sort((a, b) => a - b);
+  return { firstCard, frameMedian: median(frames), frameP95: sorted[Math.floor(sorted.length * 0.95)] };
+}
+
+async function main() {
+  build();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
+  const server = await serveStatic(join(out, 'browser'), port);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  try {
+    const login = await measureLogin(browser);
+    console.log(`\nLogin form (4x CPU slowdown, ${runs} runs, cold cache):`);
+    console.log(`  JavaScript and CSS loaded before it is interactive: ${login.files} files, ${kB(login.raw)} raw, ${kB(login.gzip)} gzip`);
+    console.log(`  navigation to interactive form: median ${ms(median(login.times))} (runs: ${login.times.map(ms).join(', ')})`);
+    const trackers = await measureTrackers(browser);
+    console.log(`\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`);
+    console.log(`  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`);
+    const news = await measureNews(browser);
+    console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
+    console.log(`  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`);
+    console.log(`  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

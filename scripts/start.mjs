@@ -1,0 +1,42 @@
+#!/usr/bin/env node
+// Starts the development back end and the app's development server side by side.
+// PORT (back end, default 8100) and APP_PORT (app, default 4200) may be set.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runSync } from './lib.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const backendPort = process.env.PORT ?? '8100';
+const appPort = process.env.APP_PORT ?? '4200';
+
+if (!existsSync('node_modules/.package-lock.json')) {
+  console.log('Installing the dependencies (npm ci)...');
+  if (runSync('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+}
+if (runSync('node', ['scripts/configure.mjs']) !== 0) process.exit(1);
+
+const children = [
+  spawn('npx', ['tsx', 'server/src/main.ts', '--port', backendPort], { stdio: 'inherit' }),
+  spawn('npx', ['ng', 'serve', '--port', appPort, '--host', 'localhost'], { stdio: ['ignore', 'inherit', 'inherit'] }),
+];
+
+console.log(`
+  The app:          http://localhost:${appPort}/   (open it once the build below says it is ready)
+  The back end:     http://localhost:${backendPort}/  (api/, mobile/, portal/)
+  Demo accounts:    demo.owner / Owner#2026     demo.tenant / Tenant#2026     demo.tenant4 / Tenant#2026
+  Awaiting approval: pending.resident / Pending#2026 (approve with: npm run approve -- pending.resident)
+`);
+
+const stop = () => {
+  for (const child of children) child.kill('SIGTERM');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+for (const child of children) child.on('exit', (code) => {
+  console.log(`A process ended (${code}); stopping.`);
+  stop();
+});

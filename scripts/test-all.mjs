@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// Every test of the project: lint, types, unit tests, the back end's tests, the production
+// build, and the end-to-end tests in headless Chromium. Ends with one line "N passed, N failed".
+import { existsSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium, run, runSync } from './lib.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const npx = (args) => ['npx', args];
+const strip = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
+let passed = 0;
+let failed = 0;
+const broken = [];
+
+function ensureInstalled() {
+  if (existsSync('node_modules/.package-lock.json')) return;
+  console.log('Installing the dependencies (npm ci)...');
+  if (runSync('npm', ['ci', '--no-audit', '--no-fund']) !== 0) throw new Error('npm ci failed');
+}
+
+function ensureChromium() {
+  if (findChromium()) return;
+  const root = process.getuid?.() === 0;
+  if (!root) {
+    throw new Error(
+      'Chromium is needed for the end-to-end tests: install Debian\'s package ("sudo apt-get install chromium") ' +
+        'or set CHROMIUM_PATH to a Chromium binary.',
+    );
+  }
+  console.log("Installing Debian's chromium (apt-get)...");
+  runSync('apt-get', ['update', '-qq']);
+  if (runSync('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) !== 0 || !findChromium()) {
+    throw new Error('chromium could not be installed');
+  }
+}
+
+async function step(name, command, args, count) {
+  console.log(`\n=== ${name} ===`);
+  const { code, output } = await run(command, args);
+  if (count) {
+    const { p, f } = count(strip(output));
+    passed += p;
+    failed += f;
+    if (code !== 0 && f === 0) {
+      failed += 1;
+      broken.push(name);
+    }
+  } else if (code !== 0) {
+    failed += 1;
+    broken.push(name);
+  }
+  return code;
+}
+
+const vitestCounts = (out) => {
+  const line = out.match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
+  return { p: Number(line.match(/(\d+) passed/)?.[1] ?? 0), f: Number(line.match(/(\d+) failed/)?.[1] ?? 0) };
+};
+const nodeTestCounts = (out) => ({
+  p: Number(out.match(/^# pass (\d+)/m)?.[1] ?? 0),
+  f: Number(out.match(/^# fail (\d+)/m)?.[1] ?? 0),
+});
+const playwrightCounts = (out) => ({
+  p: Number(out.match(/^\s*(\d+) passed/m)?.[1] ?? 0) + Number(out.match(/^\s*(\d+) flaky/m)?.[1] ?? 0),
+  f: Number(out.match(/^\s*(\d+) failed/m)?.[1] ?? 0),
+});
+
+async function main() {
+  ensureInstalled();
+  ensureChromium();
+  await step('configuration (development)', 'node', ['scripts/configure.mjs', 'config/dev.json']);
+  await step('lint', ...npx(['ng', 'lint']));
+  await step('format', ...npx(['prettier', '--check', '.']));
+  await step('types (app)', ...npx(['tsc', '-p', 'tsconfig.app.json', '--noEmit']));
+  await step('types (tests)', ...npx(['tsc', '-p', 'tsconfig.spec.json', '--noEmit']));
+  await step('types (back end)', ...npx(['tsc', '-p', 'server/tsconfig.json', '--noEmit']));
+  await step('unit tests', ...npx(['ng', 'test', '--watch=false']), vitestCounts);
+  await step('back-end tests', 'npm', ['run', '--silent', 'server:test'], nodeTestCounts);
+  await step('production build', ...npx(['ng', 'build']));
+  for (const [config, out] of [
+    ['config/e2e.json', 'dist/e2e'],
+    ['config/e2e-demo.json', 'dist/e2e-demo'],
+  ]) {
+    await step(`configuration (${config})`, 'node', ['scripts/configure.mjs', config]);
+    await step(`build for end-to-end tests (${config})`, ...npx(['ng', 'build', '--output-path', out]));
+  }
+  await step('configuration (development)', 'node', ['scripts/configure.mjs', 'config/dev.json']);
+  await step('end-to-end tests', ...npx(['playwright', 'test']), playwrightCounts);
+  if (broken.length) console.log(`\nSteps that failed: ${broken.join(', ')}`);
+  console.log(`\n${passed} passed, ${failed} failed`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+main().catch((error) => {
+  console.error(error.message);
+  console.log(`\n${passed} passed, ${failed + 1} failed`);
+  process.exit(1);
+});

@@ -1,0 +1,53 @@
+import { Component, OnInit, computed, inject, input } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { SystemOpener } from '../../providers/device/system-opener';
+import { StampPipe } from '../../shared/stamp.pipe';
+import { Announcement, Attachment } from '../../shared/models';
+
+/** One news item with its attachments, opened from the news list or the home dashboard. */
+@Component({
+  selector: 'page-announcement-detail',
+  templateUrl: './announcement-detail.page.html',
+  styleUrl: './announcement-detail.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardContent, TranslatePipe, StampPipe],
+})
+export class AnnouncementDetailPage implements OnInit {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly opener = inject(SystemOpener);
+
+  /** The record to show, handed over by the screen that opened this one. */
+  readonly announcement = input<Announcement>();
+
+  /** The attachments to list; a record from the back end may come without any. */
+  readonly attachments = computed<Attachment[]>(() => this.announcement()?.AnnouncementAttachments ?? []);
+
+  ngOnInit(): void {
+    const announcement = this.announcement();
+    if (announcement) this.convertImagePathToWeb(announcement);
+  }
+
+  /** Replaces each attachment's stored path by its web address, on the record itself. */
+  convertImagePathToWeb(announcement: Announcement): Announcement {
+    for (const attachment of announcement.AnnouncementAttachments ?? []) {
+      attachment.Path = this.pcf.convertToWebPath(attachment.Path);
+    }
+    return announcement;
+  }
+
+  /** Opens an attachment's web address in the system browser. */
+  openAttachment(attachment: Attachment, event?: Event): void {
+    event?.preventDefault();
+    if (!attachment.Path) return;
+    this.opener.open(attachment.Path).catch((error) => console.error('AnnouncementDetailPage: open failed', error));
+  }
+}

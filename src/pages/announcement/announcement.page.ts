@@ -1,0 +1,248 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBadge,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../app/app.config';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { TabEntryService } from '../tabs/tab-entry.service';
+import { AppNavigator } from '../../providers/navigation';
+import { WebService } from '../../providers/web-service/web-service';
+import { StampPipe } from '../../shared/stamp.pipe';
+import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
+import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
+import { demoAnnouncements } from './demo-announcements';
+import { NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
+
+/** Tracker key of the news list on the back end. */
+const NEWS_TRACKER_KEY = 1;
+
+/** Root of the News tab: the resident's news, narrowed by project, with unread items marked. */
+@Component({
+  selector: 'page-announcement',
+  templateUrl: './announcement.page.html',
+  styleUrl: './announcement.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonBadge,
+    IonButton,
+    TranslatePipe,
+    StampPipe,
+  ],
+})
+export class AnnouncementPage {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly ws = inject(WebService);
+  private readonly nav = inject(AppNavigator);
+
+  readonly isAppTest = inject(APP_CONFIG).isAppTest;
+  readonly userName = signal<string | null>(null);
+  readonly projects = signal<Project[] | null>(null);
+  readonly announcementTrackers = signal<Tracker[]>([]);
+  readonly oriAnnouncements = signal<Announcement[]>([]);
+  readonly announcements = signal<Announcement[]>([]);
+  readonly searchId = signal(0);
+
+  /** IDs of the items marked read, so that each card's check is a single look-up. */
+  private readonly readIds = computed(
+    () => new Set(this.announcementTrackers().filter((t) => t.IsRead === true).map((t) => t.ID)),
+  );
+
+  /** How many cards of `announcements` are rendered so far; grows frame by frame. */
+  private readonly renderedCount = signal(0);
+  private readonly progressive = new ProgressiveCount(inject(NEWS_FRAME_SCHEDULER), (count) =>
+    this.renderedCount.set(count),
+  );
+
+  /** The cards the template renders: the first part of `announcements`, up to all of it. */
+  readonly shownAnnouncements = computed(() => {
+    const list = this.announcements();
+    const count = this.renderedCount();
+    return count >= list.length ? list : list.slice(0, count);
+  });
+
+  constructor() {
+    inject(TabEntryService)
+      .entries('announcement')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.enter().catch((error) => console.error('AnnouncementPage: entry failed', error));
+      });
+    inject(DestroyRef).onDestroy(() => this.progressive.stop());
+  }
+
+  /** Each entry of the tab: stored login and trackers, then the load. A missing value stops silently. */
+  async enter(): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      const userName = await this.pcf.getLocalUserName();
+      this.userName.set(userName);
+      if (userName == null) return;
+
+      const projects = await this.pcf.getLocalProjects();
+      this.projects.set(projects);
+      this.searchId.set(0);
+      if (projects == null) return;
+
+      const trackers = await this.pcf.getLocalAnnouncementTrackers();
+      if (trackers == null) return;
+      this.announcementTrackers.set(trackers);
+
+      await this.loadAnnouncements();
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Fetches the news (canned records in demo mode), refreshes the trackers and reports them. */
+  async loadAnnouncements(): Promise<void> {
+    let reply: ResponseEnvelope<Announcement[]>;
+    if (this.isAppTest) {
+      reply = { Code: 0, Message: '', Value: demoAnnouncements() };
+    } else {
+      try {
+        reply = await this.ws.getAnnouncementsByUserName(this.userName());
+      } catch (error) {
+        this.pcf.showCallFailed(error);
+        return;
+      }
+    }
+
+    switch (reply.Code) {
+      case 0:
+        await this.receive(reply.Value ?? []);
+        return;
+      case 102:
+        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
+        return;
+      case 104:
+        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-104', '');
+        return;
+      default:
+        this.pcf.showUnhandledCode(reply);
+    }
+  }
+
+  /** Replaces each item's date by its local time; an item without a date keeps none. */
+  convertAnnouncementTimeToLocal(announcements: Announcement[]): Announcement[] {
+    for (const item of announcements) {
+      if (item.AnnouncementDate) item.AnnouncementDate = this.pcf.convertToLocalTime(item.AnnouncementDate);
+    }
+    return announcements;
+  }
+
+  /** Gives each item the name of the first stored project with its ProjectId; no match keeps its own. */
+  setProjectName(announcements: Announcement[]): Announcement[] {
+    const projects = this.projects() ?? [];
+    for (const item of announcements) {
+      const project = projects.find((p) => p.ID === item.ProjectId);
+      if (project) item.ProjectName = project.ProjectName;
+    }
+    return announcements;
+  }
+
+  /** The items of the last load that the filter lets through, in their order. */
+  setFilter(): Announcement[] {
+    const searchId = this.searchId();
+    const all = this.oriAnnouncements();
+    return searchId === 0 ? all : all.filter((item) => item.ProjectId === searchId);
+  }
+
+  /** The resident picked another project (0 for all). */
+  onChange(value: unknown): void {
+    this.searchId.set(Number(value) || 0);
+    this.show(this.setFilter());
+  }
+
+  /** Read when the trackers hold an entry with this ID marked read; no entry means unread. */
+  checkIsRead(id: number | null): boolean {
+    return id != null && this.readIds().has(id);
+  }
+
+  /** Marks the item read, reports the trackers (not in demo mode) and opens the detail. */
+  async viewAnnouncement(announcementItem: Announcement): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      const trackerText = await this.pcf.updateAnnouncementTracker(announcementItem.ID as number, 1);
+      let failed = false;
+      let failure: unknown;
+      if (!this.isAppTest && trackerText !== TRACKER_ERROR) {
+        try {
+          await this.sendTrackers(trackerText);
+        } catch (error) {
+          failed = true;
+          failure = error;
+        }
+      }
+      await this.nav.push('announcement', AnnouncementDetailPage, { announcement: announcementItem });
+      if (failed) this.pcf.showCallFailed(failure);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  private async receive(items: Announcement[]): Promise<void> {
+    if (items.length === 0) {
+      this.oriAnnouncements.set([]);
+      this.show([]);
+      this.pcf.showBasicAlert('TITLE-INFO', 'INFOMSG-NO-ANNOUNCEMENT', '');
+      return;
+    }
+    if (!this.isAppTest) this.convertAnnouncementTimeToLocal(items);
+    this.setProjectName(items);
+    this.oriAnnouncements.set(items);
+    this.show(items);
+
+    // The refresh works on the list it is given, in place; afterwards that list is the new one.
+    const trackers = this.announcementTrackers();
+    const trackerText = await this.pcf.refreshAnnouncementTrackers(
+      items.map((item) => item.ID as number),
+      trackers,
+    );
+    this.announcementTrackers.set([...trackers]);
+    if (trackerText === TRACKER_ERROR) return;
+    try {
+      await this.sendTrackers(trackerText);
+    } catch (error) {
+      this.pcf.showCallFailed(error);
+    }
+  }
+
+  private sendTrackers(trackerText: string): Promise<unknown> {
+    return this.ws.sendIsReadTracker({
+      UserName: this.userName(),
+      TrackerKey: NEWS_TRACKER_KEY,
+      TrackerValue: trackerText,
+    });
+  }
+
+  /** Puts a list on screen, rendering its cards again from the top. */
+  private show(list: Announcement[]): void {
+    this.announcements.set(list);
+    this.progressive.restart(list.length);
+  }
+}

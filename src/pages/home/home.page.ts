@@ -1,0 +1,363 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ActionSheetController,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, settings } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app.config';
+import { SystemOpener } from '../../providers/device/system-opener';
+import { AppNavigator } from '../../providers/navigation';
+import { WebService } from '../../providers/web-service/web-service';
+import { ActiveUser, Announcement, Dashboard, DashboardBuilding, Owner, Project, ResponseEnvelope, Tenant } from '../../shared/models';
+import { StampPipe } from '../../shared/stamp.pipe';
+import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { TabEntryService } from '../tabs/tab-entry.service';
+import {
+  NO_AVATAR_PICTURE,
+  ProcessedDashboard,
+  emptyActiveUser,
+  emptyAnnouncement,
+  emptyBuilding,
+  emptyOwner,
+  emptyTenant,
+  fillProjectNames,
+  processDashboard,
+} from './dashboard-processing';
+
+/** What the profile item shows: the resident as owner or as tenant. */
+export interface ProfileLine {
+  roleKey: 'OWNER' | 'TENANT';
+  firstName: string | null;
+  lastName: string | null;
+  userName: string | null;
+}
+
+/** Root of the Home tab: the resident's particulars, units and newest news, and the hotlines. */
+@Component({
+  selector: 'page-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    TranslatePipe,
+    StampPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+  ],
+})
+export class HomePage {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly ws = inject(WebService);
+  private readonly nav = inject(AppNavigator);
+  private readonly opener = inject(SystemOpener);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly config = inject(APP_CONFIG);
+
+  readonly userName = signal<string | null>(null);
+  readonly projects = signal<Project[] | null>(null);
+  readonly activeUser = signal<ActiveUser>(emptyActiveUser());
+  readonly userType = signal<string | null>(null);
+  readonly owner = signal<Owner>(emptyOwner());
+  readonly tenant = signal<Tenant>(emptyTenant());
+  readonly buildings = signal<DashboardBuilding[]>([emptyBuilding()]);
+  readonly announcement = signal<Announcement>(emptyAnnouncement());
+  readonly imgPath = signal<string | null>(null);
+  readonly isAppTest = this.config.isAppTest;
+
+  /** The picture address that failed to load, so the packaged picture stands in for it. */
+  private readonly brokenImgPath = signal<string | null>(null);
+  readonly avatarSrc = computed(() => {
+    const path = this.imgPath();
+    return path === null || path === this.brokenImgPath() ? NO_AVATAR_PICTURE : path;
+  });
+
+  readonly profile = computed<ProfileLine | null>(() => {
+    const type = this.userType();
+    if (type === this.pcf.userTypeOwner) {
+      const o = this.owner();
+      return { roleKey: 'OWNER', firstName: o.OwnerFirstName, lastName: o.OwnerLastName, userName: o.OwnerUserName };
+    }
+    if (type === this.pcf.userTypeTenant) {
+      const t = this.tenant();
+      return { roleKey: 'TENANT', firstName: t.TenantFirstName, lastName: t.TenantLastName, userName: t.TenantUserName };
+    }
+    return null;
+  });
+
+  readonly hasLatestNews = computed(() => this.announcement().ID !== null && this.announcement().ID !== undefined);
+
+  /** The creation reads; the first entry waits for them. */
+  private readonly created: Promise<void>;
+
+  constructor() {
+    addIcons({ call, settings });
+    this.created = this.readStoredLogin();
+    inject(TabEntryService)
+      .entries('home')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => void this.onEntry());
+  }
+
+  /** Creation: the user name, then the projects, then the device record; stops at the first one missing. */
+  async readStoredLogin(): Promise<void> {
+    try {
+      const loader = await this.pcf.showLoading();
+      try {
+        const userName = await this.pcf.getLocalUserName();
+        if (userName === null) return;
+        this.userName.set(userName);
+        const projects = await this.pcf.getLocalProjects();
+        if (projects === null) return;
+        this.projects.set(projects);
+      } finally {
+        await loader.dismiss();
+      }
+      const activeUser = await this.pcf.getLocalActiveUser();
+      if (activeUser !== null) this.activeUser.set(activeUser);
+    } catch (error) {
+      console.error('HomePage: the stored login could not be read', error);
+    }
+  }
+
+  /** Each entry of the Home tab: reload the dashboard and refresh the read trackers. */
+  async onEntry(): Promise<void> {
+    await this.created;
+    const loader = await this.pcf.showLoading();
+    try {
+      this.imgPath.set(
+        this.config.appSettings_mobileAppImgUrl + '/FileRepository/Profile/' + (this.userName() ?? '') + '.jpg?' + Date.now(),
+      );
+      if (this.isAppTest) return;
+      const userName = this.userName();
+      if (!userName) {
+        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
+        await this.nav.popIfPossible('home').catch((error) => console.error('HomePage: could not go back', error));
+        return;
+      }
+      const device = this.activeUser();
+      let reply: ResponseEnvelope<Dashboard>;
+      try {
+        reply = await this.ws.getDashboardByUserNameAndActiveUser(userName, device.DeviceToken, device.PushTargetUserType);
+      } catch (error) {
+        this.pcf.showCallFailed(error);
+        return;
+      }
+      await this.handleDashboardReply(reply, userName);
+    } catch (error) {
+      console.error('HomePage: entry failed', error);
+      this.pcf.showCallFailed(error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Fills in each unit's project name; reloads the project list once when a unit found none. */
+  setProjectNameForBuildings(buildings: DashboardBuilding[]): void {
+    const anyMissing = fillProjectNames(buildings, this.projects());
+    this.buildings.update((list) => [...list]);
+    if (anyMissing) void this.reloadProjects();
+  }
+
+  /** Action sheet with one hotline per stored project (projects 1 to 4 have one), then Cancel. */
+  async showPhoneNumber(): Promise<void> {
+    const buttons: { text: string; role?: string; handler?: () => void }[] = [];
+    for (const project of this.projects() ?? []) {
+      const number = this.hotlineOf(project.ID);
+      if (number === null) continue;
+      buttons.push({ text: project.ProjectName, handler: () => void this.dial(number) });
+    }
+    buttons.push({ text: this.pcf.text('CANCEL'), role: 'cancel' });
+    try {
+      const sheet = await this.actionSheets.create({ header: this.pcf.text('HOTLINE'), buttons });
+      await sheet.present();
+    } catch (error) {
+      console.error('HomePage: the hotline sheet could not be shown', error);
+    }
+  }
+
+  /** The parameters of the profile screen, or null when the resident is neither owner nor tenant. */
+  profileParams(): Record<string, unknown> | null {
+    const type = this.userType();
+    const base = { userName: this.userName(), projects: this.projects(), imgPath: this.imgPath(), userType: type };
+    if (type === this.pcf.userTypeOwner) return { ...base, owner: this.owner() };
+    if (type === this.pcf.userTypeTenant) return { ...base, tenant: this.tenant() };
+    return null;
+  }
+
+  goToProfile(): void {
+    const params = this.profileParams();
+    if (params === null) return;
+    // The profile screen is pushed here on the Home stack, with these parameters, once it exists.
+    console.log('HomePage: profile requested for', params['userType']);
+  }
+
+  goToSettingsPage(): void {
+    // The settings screen is pushed here on the Home stack, without parameters, once it exists.
+    console.log('HomePage: settings requested');
+  }
+
+  /** Opens the news detail; the read trackers are left alone. */
+  goToAnnouncementDetail(announcementItem: Announcement): void {
+    this.nav
+      .push('home', AnnouncementDetailPage, { announcement: announcementItem })
+      .catch((error) => console.error('HomePage: the news detail could not be opened', error));
+  }
+
+  /** Shows the packaged picture once the profile picture has failed to load. */
+  onAvatarError(): void {
+    this.brokenImgPath.set(this.imgPath());
+  }
+
+  private async handleDashboardReply(reply: ResponseEnvelope<Dashboard>, userName: string): Promise<void> {
+    switch (reply.Code) {
+      case 0:
+        break;
+      case 102:
+      case 112:
+      case 113:
+        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-' + reply.Code, '');
+        return;
+      default:
+        this.pcf.showUnhandledCode(reply);
+        return;
+    }
+    if (reply.Value === null || reply.Value === undefined) {
+      this.pcf.showBasicAlert(
+        'TITLE-ERROR',
+        'ERRORMSG-SYSTEM-ERROR',
+        'getDashboardByUserNameAndActiveUser() - data.Value is null.',
+      );
+      return;
+    }
+    let dashboard: ProcessedDashboard;
+    try {
+      dashboard = processDashboard(reply.Value, this.projects(), (utc) => this.pcf.convertToLocalTime(utc));
+    } catch (error) {
+      console.error('HomePage: dashboard reply could not be processed', error);
+      this.pcf.showBasicAlert(
+        'TITLE-ERROR',
+        'ERRORMSG-SYSTEM-ERROR',
+        'Error in processing result from getDashboardByUserNameAndActiveUser():' + String(error),
+      );
+      return;
+    }
+    this.showDashboard(dashboard);
+    await this.refreshTrackers(dashboard, userName);
+  }
+
+  private showDashboard(dashboard: ProcessedDashboard): void {
+    if (dashboard.userType !== null) this.userType.set(dashboard.userType);
+    if (dashboard.owner !== null) this.owner.set(dashboard.owner);
+    if (dashboard.tenant !== null) this.tenant.set(dashboard.tenant);
+    if (dashboard.buildings !== null) {
+      this.buildings.set(dashboard.buildings);
+      this.setProjectNameForBuildings(dashboard.buildings);
+    }
+    if (dashboard.latestAnnouncement !== null) this.announcement.set(dashboard.latestAnnouncement);
+  }
+
+  /** Messages first, then news, then the news list goes up to the back end (key 1). */
+  private async refreshTrackers(dashboard: ProcessedDashboard, userName: string): Promise<void> {
+    const mailDone = await this.pcf.refreshPrivateMailMessageTrackers(
+      dashboard.privateMailMessageIds,
+      dashboard.privateMailMessageTrackers,
+    );
+    if (mailDone === TRACKER_ERROR) return;
+    const newsText = await this.pcf.refreshAnnouncementTrackers(dashboard.announcementIds, dashboard.announcementTrackers);
+    if (newsText === TRACKER_ERROR) return;
+    try {
+      await this.ws.sendIsReadTracker({ UserName: userName, TrackerKey: 1, TrackerValue: newsText });
+    } catch (error) {
+      this.pcf.showCallFailed(error);
+    }
+  }
+
+  /** Runs beside the tracker work, without an indicator. */
+  private async reloadProjects(): Promise<void> {
+    const userName = this.userName();
+    if (!userName) {
+      console.warn('HomePage: no user name, the project list is not reloaded');
+      return;
+    }
+    let reply: ResponseEnvelope<Project[]>;
+    try {
+      reply = await this.ws.getProjectsByUserName(userName);
+    } catch (error) {
+      this.pcf.showCallFailed(error);
+      return;
+    }
+    if (reply.Code === 102) {
+      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
+      return;
+    }
+    if (reply.Code !== 0) {
+      this.pcf.showUnhandledCode(reply);
+      return;
+    }
+    if (!Array.isArray(reply.Value)) {
+      console.warn('HomePage: the project reload returned no list; the stored one stays');
+      return;
+    }
+    const projects = reply.Value;
+    this.projects.set(projects);
+    try {
+      await this.pcf.setLocalKey(this.pcf.lsProjects, projects);
+    } catch (error) {
+      console.error('HomePage: the project list could not be stored', error);
+    }
+    fillProjectNames(this.buildings(), projects, true);
+    this.buildings.update((list) => [...list]);
+  }
+
+  private hotlineOf(projectId: number): string | null {
+    switch (projectId) {
+      case 1:
+        return this.config.hotline1;
+      case 2:
+        return this.config.hotline2;
+      case 3:
+        return this.config.hotline3;
+      case 4:
+        return this.config.hotline4;
+      default:
+        return null;
+    }
+  }
+
+  private async dial(number: string): Promise<void> {
+    try {
+      await this.opener.open('tel:' + number);
+    } catch (error) {
+      console.error('HomePage: the dialer could not be opened', error);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Root screen of its tab. Its content comes with a later release; until then it shows its title. */
+@Component({
+  selector: 'page-inbox',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './inbox.page.html',
+  styleUrl: './inbox.page.scss',
+})
+export class InboxPage {}

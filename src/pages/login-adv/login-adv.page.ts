@@ -1,0 +1,44 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { APP_CONFIG } from '../../app/app.config';
+import { SystemOpener } from '../../providers/device/system-opener';
+
+/** The advertisement shown as a modal after login; tapping anywhere closes it. */
+@Component({
+  selector: 'page-login-adv',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard],
+  templateUrl: './login-adv.page.html',
+  styleUrl: './login-adv.page.scss',
+})
+export class LoginAdvPage {
+  private readonly config = inject(APP_CONFIG);
+  private readonly modals = inject(ModalController);
+  private readonly opener = inject(SystemOpener);
+
+  /** The advertisement's link (the parameter keeps the back end's spelling). */
+  readonly advertismentURL = input<string | null>(null);
+  readonly imgPath = signal('');
+  advertisementURL: string | null = null;
+
+  constructor() {
+    this.ionViewWillEnter();
+  }
+
+  /** Each entry fetches the picture anew. */
+  ionViewWillEnter(): void {
+    this.imgPath.set(
+      this.config.appSettings_webPortalImgUrl + 'FileRepository/Advertisement/advertisement.png?' + Date.now(),
+    );
+    this.advertisementURL = this.advertismentURL();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.modals.dismiss().catch(() => undefined);
+  }
+
+  /** A tap on the picture opens the link (when there is one); the same tap then closes the screen. */
+  async openURL(): Promise<void> {
+    const url = this.advertismentURL() ?? this.advertisementURL;
+    if (url) await this.opener.open(url);
+  }
+}

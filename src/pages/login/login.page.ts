@@ -1,0 +1,150 @@
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonItem, IonList, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../app/app.config';
+import { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { AppNavigator } from '../../providers/navigation';
+import { WebService } from '../../providers/web-service/web-service';
+import { Credential, Project } from '../../shared/models';
+import { DEMO_CREDENTIAL, DEMO_PROJECTS, DEMO_USER_NAME } from './demo-login';
+
+/** The login screen: root of the app at every start and after logout. */
+@Component({
+  selector: 'page-login',
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, ReactiveFormsModule, TranslatePipe],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly ws = inject(WebService);
+  private readonly navigator = inject(AppNavigator);
+  private readonly modals = inject(ModalController);
+
+  readonly isAppTest = inject(APP_CONFIG).isAppTest;
+  readonly loginForm = new FormGroup({
+    userName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  authenticateObj: { UserName: string | null; Password: string | null } = { UserName: null, Password: null };
+  credential: Credential = { UserName: null, IsAuth: false, GUID: null, UserToken: null, UserType: null };
+  readonly advertUrl = signal<string | null>(null);
+  readonly projects = signal<Project[] | null>(null);
+
+  /** The login button. The form stays usable while a login runs behind the indicator. */
+  async login(): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    if (this.loginForm.invalid) {
+      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-REQUIREDFIELD-LOGIN', '');
+      await loader.dismiss();
+      return;
+    }
+    if (this.isAppTest) {
+      await this.demoLogin(loader);
+      return;
+    }
+    const userName = this.loginForm.controls.userName.value.toLowerCase().trim();
+    this.authenticateObj = { UserName: userName, Password: this.loginForm.controls.password.value };
+    console.log('LoginPage: logging in', userName);
+    try {
+      const reply = await this.ws.authenticatePost(this.authenticateObj);
+      if (reply.Code === 0) {
+        this.credential = {
+          UserName: reply.Username,
+          IsAuth: true,
+          GUID: reply.GUID,
+          UserToken: reply.UserToken,
+          UserType: reply.UserType,
+        };
+        this.advertUrl.set(reply.AdvertUrl);
+        void this.pcf
+          .setLocalKey(this.pcf.lsUserName, userName)
+          .catch((error) => console.error('LoginPage: the user name could not be stored', error));
+        await this.pcf.setLocalKey(this.pcf.lsCredential, this.credential);
+        await this.loadProjects(userName, loader);
+        return;
+      }
+      if (reply.Code === 101) this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-101', '');
+      else if (reply.Code === 109) this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-109', '');
+      else this.pcf.showUnhandledCode(reply);
+    } catch (error) {
+      console.error('LoginPage: login failed', String(error));
+      this.pcf.showCallFailed(error);
+    } finally {
+      this.authenticateObj.Password = null;
+      await loader.dismiss();
+    }
+  }
+
+  /** Loads and stores the resident's projects, then leads on; dismisses the login's indicator. */
+  async loadProjects(userName: string | null, loader: Loader): Promise<void> {
+    try {
+      if (!userName) return;
+      const reply = await this.ws.getProjectsByUserName(userName);
+      if (reply.Code === 0) {
+        this.projects.set(reply.Value ?? []);
+        await this.pcf.setLocalKey(this.pcf.lsProjects, reply.Value ?? []);
+        await this.pushToNextPage();
+      } else if (reply.Code === 102) {
+        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
+      } else {
+        this.pcf.showUnhandledCode(reply);
+      }
+    } catch (error) {
+      console.error('LoginPage: loading the projects failed', String(error));
+      this.pcf.showCallFailed(error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Brings up the tab bar over the login screen, then the advert when the login gave one. */
+  async pushToNextPage(): Promise<void> {
+    const { TabsPage } = await import('../tabs/tabs.page');
+    await this.navigator.pushRoot(TabsPage);
+    const advertUrl = this.advertUrl();
+    if (advertUrl) {
+      const { LoginAdvPage } = await import('../login-adv/login-adv.page');
+      const advert = await this.modals.create({
+        component: LoginAdvPage,
+        componentProps: { advertismentURL: advertUrl },
+      });
+      await advert.present();
+    }
+  }
+
+  /** Demo mode: no call; a demo login and demo projects are stored and the tab bar opens. */
+  private async demoLogin(loader: Loader): Promise<void> {
+    try {
+      this.credential = { ...DEMO_CREDENTIAL };
+      this.advertUrl.set(null);
+      await this.pcf.setLocalKey(this.pcf.lsUserName, DEMO_USER_NAME);
+      await this.pcf.setLocalKey(this.pcf.lsCredential, this.credential);
+      this.projects.set(DEMO_PROJECTS.map((p) => ({ ...p })));
+      await this.pcf.setLocalKey(this.pcf.lsProjects, this.projects());
+      await this.pushToNextPage();
+    } catch (error) {
+      this.pcf.showCallFailed(error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  // The screens behind these links come with a later release.
+  goToForgotPassword(): void {
+    console.log('LoginPage: forgot password is not available yet');
+  }
+
+  goToSignUp(): void {
+    console.log('LoginPage: sign-up is not available yet');
+  }
+
+  openTermsOfUse(): void {
+    console.log('LoginPage: terms of use are not available yet');
+  }
+
+  openPrivacyPolicy(): void {
+    console.log('LoginPage: privacy policy is not available yet');
+  }
+}

@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** Root screen of its tab. Its content comes with a later release; until then it shows its title. */
+@Component({
+  selector: 'page-payment-maintenance',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  templateUrl: './payment-maintenance.page.html',
+  styleUrl: './payment-maintenance.page.scss',
+})
+export class PaymentMaintenancePage {}
