@@ -19,7 +19,17 @@ import { Announcement, Attachment } from '../../shared/models';
   selector: 'page-announcement-detail',
   templateUrl: './announcement-detail.page.html',
   styleUrl: './announcement-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardContent, TranslatePipe, StampPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    TranslatePipe,
+    StampPipe,
+  ],
 })
 export class AnnouncementDetailPage implements OnInit {
   private readonly pcf = inject(PageCommonFunc);
@@ -48,6 +58,8 @@ export class AnnouncementDetailPage implements OnInit {
   openAttachment(attachment: Attachment, event?: Event): void {
     event?.preventDefault();
     if (!attachment.Path) return;
-    this.opener.open(attachment.Path).catch((error) => console.error('AnnouncementDetailPage: open failed', error));
+    this.opener
+      .open(attachment.Path)
+      .catch((error) => console.error('AnnouncementDetailPage: open failed', error));
   }
 }

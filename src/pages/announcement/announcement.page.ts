@@ -17,8 +17,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
-import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../tabs/tab-entry.service';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
@@ -69,7 +69,12 @@ export class AnnouncementPage {
 
   /** IDs of the items marked read, so that each card's check is a single look-up. */
   private readonly readIds = computed(
-    () => new Set(this.announcementTrackers().filter((t) => t.IsRead === true).map((t) => t.ID)),
+    () =>
+      new Set(
+        this.announcementTrackers()
+          .filter((t) => t.IsRead === true)
+          .map((t) => t.ID),
+      ),
   );
 
   /** How many cards of `announcements` are rendered so far; grows frame by frame. */

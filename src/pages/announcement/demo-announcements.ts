@@ -20,7 +20,10 @@ export function demoAnnouncements(): Announcement[] {
         '<b>10 June 2017</b> from 10:00 to 16:00 for the cleaning of the roof tanks.</p>' +
         '<p class="MsoNormal">Please store enough water beforehand. We apologise for the inconvenience.</p>',
       AnnouncementAttachments: [
-        { Path: 'D:\\Portal\\FileRepository\\Announcement\\4\\water-interruption-notice.pdf', Filename: 'water-interruption-notice.pdf' },
+        {
+          Path: 'D:\\Portal\\FileRepository\\Announcement\\4\\water-interruption-notice.pdf',
+          Filename: 'water-interruption-notice.pdf',
+        },
       ],
       ProjectName: '',
     },
@@ -34,7 +37,7 @@ export function demoAnnouncements(): Announcement[] {
       AnnouncementBody:
         '<p class="MsoNormal">The management office invites all residents to the Hari Raya open house ' +
         'at the multipurpose hall on Saturday, 1 July 2017, from 11:00 to 15:00.</p>' +
-        '<ul><li>Food and drinks will be served</li><li>Children\'s corner with games</li></ul>',
+        "<ul><li>Food and drinks will be served</li><li>Children's corner with games</li></ul>",
       AnnouncementAttachments: [],
       ProjectName: '',
     },
@@ -52,8 +55,14 @@ export function demoAnnouncements(): Announcement[] {
         '<tr><td>21 May</td><td>Tile repair</td></tr>' +
         '<tr><td>22 May</td><td>Refilling and water treatment</td></tr></table>',
       AnnouncementAttachments: [
-        { Path: 'D:\\Portal\\FileRepository\\Announcement\\2\\pool-schedule.pdf', Filename: 'pool-schedule.pdf' },
-        { Path: 'D:\\Portal\\FileRepository\\Announcement\\2\\pool-area-map.jpg', Filename: 'pool-area-map.jpg' },
+        {
+          Path: 'D:\\Portal\\FileRepository\\Announcement\\2\\pool-schedule.pdf',
+          Filename: 'pool-schedule.pdf',
+        },
+        {
+          Path: 'D:\\Portal\\FileRepository\\Announcement\\2\\pool-area-map.jpg',
+          Filename: 'pool-area-map.jpg',
+        },
       ],
       ProjectName: '',
     },
@@ -63,7 +72,7 @@ export function demoAnnouncements(): Announcement[] {
       UpdatedDateTime: '2017-05-01T01:00:00.000',
       AnnouncementDate: '2017-05-01T09:00:00',
       Author: 'Admin',
-      AnnouncementSubject: 'Welcome to the residents\' app',
+      AnnouncementSubject: "Welcome to the residents' app",
       AnnouncementBody:
         '<p class="MsoNormal">Welcome! From now on you will find the news of the management office here.</p>' +
         '<p class="MsoCommentText">You can also send messages to the office, report issues and view your payments.</p>',

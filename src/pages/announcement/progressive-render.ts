@@ -3,8 +3,16 @@ import { InjectionToken } from '@angular/core';
 /** Runs a task at a later moment of the screen's own choosing; returns a function that cancels it. */
 export type FrameScheduler = (task: () => void) => () => void;
 
-/** The next animation frame, or a short timer where there are no frames. */
+/**
+ * An idle moment between frames (at the latest after 100 ms, so that rendering goes on while the
+ * resident scrolls), or the next animation frame where idle callbacks are missing (iOS Safari),
+ * or a short timer where there are no frames either.
+ */
 export const nextFrame: FrameScheduler = (task) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), { timeout: 100 });
+    return () => cancelIdleCallback(id);
+  }
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(() => task());
     return () => cancelAnimationFrame(id);

@@ -1,4 +1,6 @@
 // The dashboard reply turned into what the Home screen shows and what its tracker refresh needs.
+import { AppConfig } from '../../app/app.config';
+import { USER_TYPE_OWNER, USER_TYPE_TENANT } from '../pageCommonFunc/page-common-func';
 import {
   ActiveUser,
   Announcement,
@@ -30,11 +32,23 @@ const emptyPerson = () => ({
 });
 
 export function emptyOwner(): Owner {
-  return { ...emptyPerson(), OwnerUserName: null, OwnerFirstName: null, OwnerLastName: null, OwnerNric: null };
+  return {
+    ...emptyPerson(),
+    OwnerUserName: null,
+    OwnerFirstName: null,
+    OwnerLastName: null,
+    OwnerNric: null,
+  };
 }
 
 export function emptyTenant(): Tenant {
-  return { ...emptyPerson(), TenantUserName: null, TenantFirstName: null, TenantLastName: null, TenantNric: null };
+  return {
+    ...emptyPerson(),
+    TenantUserName: null,
+    TenantFirstName: null,
+    TenantLastName: null,
+    TenantNric: null,
+  };
 }
 
 export function emptyBuilding(): DashboardBuilding {
@@ -56,7 +70,10 @@ export function emptyAnnouncement(): Announcement {
 }
 
 /** The name of the first project with the given ID, or undefined when the list has none. */
-export function projectNameOf(projects: readonly Project[] | null, projectId: number | null): string | undefined {
+export function projectNameOf(
+  projects: readonly Project[] | null,
+  projectId: number | null,
+): string | undefined {
   return projects?.find((project) => project.ID === projectId)?.ProjectName;
 }
 
@@ -139,4 +156,39 @@ export function fillProjectNames(
     else building.ProjectName = name;
   }
   return anyMissing;
+}
+
+/** What the profile item shows: the resident as owner or as tenant. */
+export interface ProfileLine {
+  roleKey: 'OWNER' | 'TENANT';
+  firstName: string | null;
+  lastName: string | null;
+  userName: string | null;
+}
+
+/** The profile line of a resident; null for a user type other than Owner and Tenant. */
+export function profileLineOf(userType: string | null, owner: Owner, tenant: Tenant): ProfileLine | null {
+  if (userType === USER_TYPE_OWNER) {
+    return {
+      roleKey: 'OWNER',
+      firstName: owner.OwnerFirstName,
+      lastName: owner.OwnerLastName,
+      userName: owner.OwnerUserName,
+    };
+  }
+  if (userType === USER_TYPE_TENANT) {
+    return {
+      roleKey: 'TENANT',
+      firstName: tenant.TenantFirstName,
+      lastName: tenant.TenantLastName,
+      userName: tenant.TenantUserName,
+    };
+  }
+  return null;
+}
+
+/** The hotline of projects 1 to 4; other projects have none. */
+export function hotlineOf(config: AppConfig, projectId: number): string | null {
+  const hotlines = [config.hotline1, config.hotline2, config.hotline3, config.hotline4];
+  return Number.isInteger(projectId) && projectId >= 1 && projectId <= 4 ? hotlines[projectId - 1] : null;
 }

@@ -153,6 +153,8 @@ export interface HomeHarness extends HomeServices {
   page: HomePage;
   /** The Home tab is entered again; resolves once the screen has settled. */
   enter: () => Promise<void>;
+  /** Lets pending work run and the screen render. */
+  settle: () => Promise<void>;
   /** Text of the first element matching the selector, blanks collapsed. */
   text: (selector: string) => string | undefined;
 }
@@ -194,6 +196,7 @@ export async function createHome(setup: HomeSetup = {}): Promise<HomeHarness> {
     ...base,
     fixture,
     page: fixture.componentInstance,
+    settle,
     enter: async () => {
       tabs.enter('home');
       await settle();

@@ -24,11 +24,19 @@ import { APP_CONFIG } from '../../app/app.config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
-import { ActiveUser, Announcement, Dashboard, DashboardBuilding, Owner, Project, ResponseEnvelope, Tenant } from '../../shared/models';
+import {
+  ActiveUser,
+  Announcement,
+  Dashboard,
+  DashboardBuilding,
+  Owner,
+  Project,
+  ResponseEnvelope,
+  Tenant,
+} from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { TabEntryService } from '../tabs/tab-entry.service';
 import {
   NO_AVATAR_PICTURE,
@@ -39,16 +47,10 @@ import {
   emptyOwner,
   emptyTenant,
   fillProjectNames,
-  processDashboard,
+  hotlineOf,
+  profileLineOf,
 } from './dashboard-processing';
-
-/** What the profile item shows: the resident as owner or as tenant. */
-export interface ProfileLine {
-  roleKey: 'OWNER' | 'TENANT';
-  firstName: string | null;
-  lastName: string | null;
-  userName: string | null;
-}
+import { dashboardFromReply, refreshAndUploadTrackers, reloadStoredProjects } from './home-backend';
 
 /** Root of the Home tab: the resident's particulars, units and newest news, and the hotlines. */
 @Component({
@@ -100,20 +102,11 @@ export class HomePage {
     return path === null || path === this.brokenImgPath() ? NO_AVATAR_PICTURE : path;
   });
 
-  readonly profile = computed<ProfileLine | null>(() => {
-    const type = this.userType();
-    if (type === this.pcf.userTypeOwner) {
-      const o = this.owner();
-      return { roleKey: 'OWNER', firstName: o.OwnerFirstName, lastName: o.OwnerLastName, userName: o.OwnerUserName };
-    }
-    if (type === this.pcf.userTypeTenant) {
-      const t = this.tenant();
-      return { roleKey: 'TENANT', firstName: t.TenantFirstName, lastName: t.TenantLastName, userName: t.TenantUserName };
-    }
-    return null;
-  });
+  readonly profile = computed(() => profileLineOf(this.userType(), this.owner(), this.tenant()));
 
-  readonly hasLatestNews = computed(() => this.announcement().ID !== null && this.announcement().ID !== undefined);
+  readonly hasLatestNews = computed(
+    () => this.announcement().ID !== null && this.announcement().ID !== undefined,
+  );
 
   /** The creation reads; the first entry waits for them. */
   private readonly created: Promise<void>;
@@ -124,7 +117,7 @@ export class HomePage {
     inject(TabEntryService)
       .entries('home')
       .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.onEntry());
+      .subscribe(() => void this.onEntry().catch((error) => console.error('HomePage: entry failed', error)));
   }
 
   /** Creation: the user name, then the projects, then the device record; stops at the first one missing. */
@@ -154,19 +147,29 @@ export class HomePage {
     const loader = await this.pcf.showLoading();
     try {
       this.imgPath.set(
-        this.config.appSettings_mobileAppImgUrl + '/FileRepository/Profile/' + (this.userName() ?? '') + '.jpg?' + Date.now(),
+        this.config.appSettings_mobileAppImgUrl +
+          '/FileRepository/Profile/' +
+          (this.userName() ?? '') +
+          '.jpg?' +
+          Date.now(),
       );
       if (this.isAppTest) return;
       const userName = this.userName();
       if (!userName) {
         this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
-        await this.nav.popIfPossible('home').catch((error) => console.error('HomePage: could not go back', error));
+        await this.nav
+          .popIfPossible('home')
+          .catch((error) => console.error('HomePage: could not go back', error));
         return;
       }
       const device = this.activeUser();
       let reply: ResponseEnvelope<Dashboard>;
       try {
-        reply = await this.ws.getDashboardByUserNameAndActiveUser(userName, device.DeviceToken, device.PushTargetUserType);
+        reply = await this.ws.getDashboardByUserNameAndActiveUser(
+          userName,
+          device.DeviceToken,
+          device.PushTargetUserType,
+        );
       } catch (error) {
         this.pcf.showCallFailed(error);
         return;
@@ -191,7 +194,7 @@ export class HomePage {
   async showPhoneNumber(): Promise<void> {
     const buttons: { text: string; role?: string; handler?: () => void }[] = [];
     for (const project of this.projects() ?? []) {
-      const number = this.hotlineOf(project.ID);
+      const number = hotlineOf(this.config, project.ID);
       if (number === null) continue;
       buttons.push({ text: project.ProjectName, handler: () => void this.dial(number) });
     }
@@ -207,7 +210,12 @@ export class HomePage {
   /** The parameters of the profile screen, or null when the resident is neither owner nor tenant. */
   profileParams(): Record<string, unknown> | null {
     const type = this.userType();
-    const base = { userName: this.userName(), projects: this.projects(), imgPath: this.imgPath(), userType: type };
+    const base = {
+      userName: this.userName(),
+      projects: this.projects(),
+      imgPath: this.imgPath(),
+      userType: type,
+    };
     if (type === this.pcf.userTypeOwner) return { ...base, owner: this.owner() };
     if (type === this.pcf.userTypeTenant) return { ...base, tenant: this.tenant() };
     return null;
@@ -238,40 +246,10 @@ export class HomePage {
   }
 
   private async handleDashboardReply(reply: ResponseEnvelope<Dashboard>, userName: string): Promise<void> {
-    switch (reply.Code) {
-      case 0:
-        break;
-      case 102:
-      case 112:
-      case 113:
-        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-' + reply.Code, '');
-        return;
-      default:
-        this.pcf.showUnhandledCode(reply);
-        return;
-    }
-    if (reply.Value === null || reply.Value === undefined) {
-      this.pcf.showBasicAlert(
-        'TITLE-ERROR',
-        'ERRORMSG-SYSTEM-ERROR',
-        'getDashboardByUserNameAndActiveUser() - data.Value is null.',
-      );
-      return;
-    }
-    let dashboard: ProcessedDashboard;
-    try {
-      dashboard = processDashboard(reply.Value, this.projects(), (utc) => this.pcf.convertToLocalTime(utc));
-    } catch (error) {
-      console.error('HomePage: dashboard reply could not be processed', error);
-      this.pcf.showBasicAlert(
-        'TITLE-ERROR',
-        'ERRORMSG-SYSTEM-ERROR',
-        'Error in processing result from getDashboardByUserNameAndActiveUser():' + String(error),
-      );
-      return;
-    }
+    const dashboard = dashboardFromReply(this.pcf, reply, this.projects());
+    if (dashboard === null) return;
     this.showDashboard(dashboard);
-    await this.refreshTrackers(dashboard, userName);
+    await refreshAndUploadTrackers(this.pcf, this.ws, dashboard, userName);
   }
 
   private showDashboard(dashboard: ProcessedDashboard): void {
@@ -285,72 +263,18 @@ export class HomePage {
     if (dashboard.latestAnnouncement !== null) this.announcement.set(dashboard.latestAnnouncement);
   }
 
-  /** Messages first, then news, then the news list goes up to the back end (key 1). */
-  private async refreshTrackers(dashboard: ProcessedDashboard, userName: string): Promise<void> {
-    const mailDone = await this.pcf.refreshPrivateMailMessageTrackers(
-      dashboard.privateMailMessageIds,
-      dashboard.privateMailMessageTrackers,
-    );
-    if (mailDone === TRACKER_ERROR) return;
-    const newsText = await this.pcf.refreshAnnouncementTrackers(dashboard.announcementIds, dashboard.announcementTrackers);
-    if (newsText === TRACKER_ERROR) return;
-    try {
-      await this.ws.sendIsReadTracker({ UserName: userName, TrackerKey: 1, TrackerValue: newsText });
-    } catch (error) {
-      this.pcf.showCallFailed(error);
-    }
-  }
-
-  /** Runs beside the tracker work, without an indicator. */
+  /** Runs beside the tracker work, without an indicator; never asks without a user name. */
   private async reloadProjects(): Promise<void> {
     const userName = this.userName();
     if (!userName) {
       console.warn('HomePage: no user name, the project list is not reloaded');
       return;
     }
-    let reply: ResponseEnvelope<Project[]>;
-    try {
-      reply = await this.ws.getProjectsByUserName(userName);
-    } catch (error) {
-      this.pcf.showCallFailed(error);
-      return;
-    }
-    if (reply.Code === 102) {
-      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
-      return;
-    }
-    if (reply.Code !== 0) {
-      this.pcf.showUnhandledCode(reply);
-      return;
-    }
-    if (!Array.isArray(reply.Value)) {
-      console.warn('HomePage: the project reload returned no list; the stored one stays');
-      return;
-    }
-    const projects = reply.Value;
+    const projects = await reloadStoredProjects(this.pcf, this.ws, userName);
+    if (projects === null) return;
     this.projects.set(projects);
-    try {
-      await this.pcf.setLocalKey(this.pcf.lsProjects, projects);
-    } catch (error) {
-      console.error('HomePage: the project list could not be stored', error);
-    }
     fillProjectNames(this.buildings(), projects, true);
     this.buildings.update((list) => [...list]);
-  }
-
-  private hotlineOf(projectId: number): string | null {
-    switch (projectId) {
-      case 1:
-        return this.config.hotline1;
-      case 2:
-        return this.config.hotline2;
-      case 3:
-        return this.config.hotline3;
-      case 4:
-        return this.config.hotline4;
-      default:
-        return null;
-    }
   }
 
   private async dial(number: string): Promise<void> {

@@ -72,7 +72,6 @@ export class LoginPage {
       console.error('LoginPage: login failed', String(error));
       this.pcf.showCallFailed(error);
     } finally {
-      this.authenticateObj.Password = null;
       await loader.dismiss();
     }
   }

@@ -5,23 +5,22 @@ import { APP_CONFIG } from '../../app/app.config';
 import { KeyValueStore } from '../../providers/device/key-value-store';
 import { EventBus } from '../../providers/event-bus';
 import { ReadTrackers, TRACKER_ERROR } from './read-trackers';
+import {
+  EVENT_ANNOUNCEMENT_BADGE,
+  EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
+  STORE_KEYS,
+  USER_TYPE_OWNER,
+  USER_TYPE_TENANT,
+} from './store-keys';
 import { ActiveUser, Credential, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 
-export const STORE_KEYS = {
-  lsUserName: 'lsUserName',
-  lsCredential: 'lsCredential',
-  lsProjects: 'lsProjects',
-  lsActiveUser: 'lsActiveUser',
-  lsAnnouncementTrackers: 'lsAnnouncementTrackers',
-  lsAnnouncementBadge: 'lsAnnouncementBadge',
-  lsPrivateMailMessageTrackers: 'lsPrivateMailMessageTrackers',
-  lsPrivateMailMessageBadge: 'lsPrivateMailMessageBadge',
-} as const;
-
-export const EVENT_PRIVATE_MAIL_MESSAGE_BADGE = 'EventPrivateMailMessageBadge';
-export const EVENT_ANNOUNCEMENT_BADGE = 'EventAnnouncementBadge';
-export const USER_TYPE_OWNER = 'Owner';
-export const USER_TYPE_TENANT = 'Tenant';
+export {
+  STORE_KEYS,
+  EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
+  EVENT_ANNOUNCEMENT_BADGE,
+  USER_TYPE_OWNER,
+  USER_TYPE_TENANT,
+} from './store-keys';
 
 /** A loading indicator; dismissing it twice is harmless. */
 export interface Loader {

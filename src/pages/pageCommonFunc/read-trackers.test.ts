@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { EventBus } from '../../providers/event-bus';
 import { Tracker } from '../../shared/models';
 import { MemoryStore, fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
-import { EVENT_ANNOUNCEMENT_BADGE, EVENT_PRIVATE_MAIL_MESSAGE_BADGE, STORE_KEYS } from './page-common-func';
+import { EVENT_ANNOUNCEMENT_BADGE, EVENT_PRIVATE_MAIL_MESSAGE_BADGE, STORE_KEYS } from './store-keys';
 import { ReadTrackers, TRACKER_ERROR, isTrackerText } from './read-trackers';
 
 type Kind = 'news' | 'mail';
@@ -210,6 +210,9 @@ describe('ReadTrackers', () => {
   );
 
   describe('failures', () => {
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
     function expectFailure(op: string, detail: string | RegExp): void {
       const { alerts } = fakes();
       expect(alerts.shown).toHaveLength(1);

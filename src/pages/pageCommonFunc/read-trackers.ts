@@ -4,12 +4,8 @@
 // so that a listener that reads the store on the event finds the two keys consistent.
 import { Injectable, inject } from '@angular/core';
 import { Tracker } from '../../shared/models';
-import {
-  EVENT_ANNOUNCEMENT_BADGE,
-  EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
-  PageCommonFunc,
-  STORE_KEYS,
-} from './page-common-func';
+import { PageCommonFunc } from './page-common-func';
+import { EVENT_ANNOUNCEMENT_BADGE, EVENT_PRIVATE_MAIL_MESSAGE_BADGE, STORE_KEYS } from './store-keys';
 import {
   TrackerState,
   applyMailUpdate,

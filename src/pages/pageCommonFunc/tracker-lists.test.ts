@@ -147,7 +147,8 @@ describe('refresh cost', () => {
     expect(counter.reads).toBeLessThan(10 * 2 * n);
   });
 
-  it('refreshes 10,000 IDs against 10,000 entries in well under a second', () => {
-    expect(benchTrackerRefresh(10_000)).toBeLessThan(1000);
+  it('refreshes 100,000 IDs against 100,000 entries in well under a second', () => {
+    // Linear work takes tens of milliseconds here; a nested scan anywhere would take many seconds.
+    expect(benchTrackerRefresh(100_000)).toBeLessThan(1000);
   });
 });

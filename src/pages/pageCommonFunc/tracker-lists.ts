@@ -10,7 +10,7 @@
 //   is the stored badge lowered by one when an unread entry was marked read or removed, as long as
 //   the stored badge agreed with the stored list; a stored badge that is absent, or out of step
 //   (two overlapping operations, each key won by a different writer), is thereby replaced.
-import { Tracker } from '../../shared/models';
+import type { Tracker } from '../../shared/models';
 
 /** A list with the unread count that goes with it. */
 export interface TrackerState {

@@ -45,7 +45,12 @@ describe('WebService failures', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    http.verify();
+    try {
+      http.verify();
+    } finally {
+      // A failed check must not leave this module in place for the next test.
+      TestBed.resetTestingModule();
+    }
   });
 
   const sent = (): TestRequest => http.expectOne(() => true);

@@ -170,7 +170,7 @@ export function multipartForm(
 ): FormData {
   const form = new FormData();
   for (const [field, fileName, image] of images) {
-    form.append(field, image ?? new Blob([]), fileName);
+    if (image !== null && image !== undefined) form.append(field, image, fileName);
   }
   for (const [name, value] of fields) form.append(name, fieldText(value));
   return form;

@@ -19,7 +19,12 @@ describe('WebService requests', () => {
 
   afterEach(() => {
     vi.restoreAllMocks();
-    http.verify();
+    try {
+      http.verify();
+    } finally {
+      // A failed check must not leave this module in place for the next test.
+      TestBed.resetTestingModule();
+    }
   });
 
   /** The one request sent so far. */

@@ -14,12 +14,10 @@ import {
 } from '../../shared/models';
 import {
   AUTHENTICATE_MEMBERS,
-  AuthenticateRequest,
   CHANGE_PASSWORD_MEMBERS,
   ChangePasswordRequest,
   IS_READ_TRACKER_MEMBERS,
   ImagePart,
-  IsReadTrackerRequest,
   OWNER_OR_TENANT_MEMBERS,
   OwnerOrTenantRequest,
   RESET_PASSWORD_MEMBERS,
@@ -57,12 +55,7 @@ export class WebService {
   private readonly config = inject(APP_CONFIG);
 
   authenticatePost(input: { UserName: string | null; Password: string | null }): Promise<LoginReply> {
-    return this.postJson(
-      'authenticatePost',
-      'AuthenticatePost',
-      input as AuthenticateRequest,
-      AUTHENTICATE_MEMBERS,
-    );
+    return this.postJson('authenticatePost', 'AuthenticatePost', input, AUTHENTICATE_MEMBERS);
   }
 
   getProjectsByUserName(userName: string | null): Promise<ResponseEnvelope<Project[]>> {
@@ -118,12 +111,7 @@ export class WebService {
     TrackerKey: number;
     TrackerValue: string;
   }): Promise<ResponseEnvelope> {
-    return this.postJson(
-      'sendIsReadTracker',
-      'SendIsReadTracker',
-      input as IsReadTrackerRequest,
-      IS_READ_TRACKER_MEMBERS,
-    );
+    return this.postJson('sendIsReadTracker', 'SendIsReadTracker', input, IS_READ_TRACKER_MEMBERS);
   }
 
   sendOwnerOrTenant(input: OwnerOrTenantRequest): Promise<ResponseEnvelope<unknown>> {

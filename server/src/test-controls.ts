@@ -1,0 +1,182 @@
+// Controls for the end-to-end tests, registered only in test mode: reset to the seed,
+// per-operation faults, and the log of the requests each operation received.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
+import { badRequest } from './envelope';
+import type { ReceivedPart } from './strict';
+
+export const FAULT_KINDS = ['http500', 'notJson', 'delay', 'hang', 'code'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  operation: string;
+  kind: FaultKind;
+  code?: number;
+  delayMs?: number;
+  /** How many requests it still applies to; undefined = until cleared. */
+  times?: number;
+}
+
+/** "SendWorkOrder/", "Services/DashboardByUserNameAndActiveUser.aspx" -> "SendWorkOrder", "DashboardByUserNameAndActiveUser". */
+export function operationName(path: string): string {
+  return (path.replace(/\/+$/, '').split('/').pop() ?? '').replace(/\.aspx$/i, '');
+}
+
+export class Faults {
+  private faults: Fault[] = [];
+  add(fault: Fault): void {
+    this.faults.push(fault);
+  }
+  /** The fault for the next request of an operation, used up by one when it has a count. */
+  take(operation: string): Fault | null {
+    const fault = this.faults.find((f) => f.operation === operation);
+    if (!fault) return null;
+    if (fault.times !== undefined && --fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    return fault;
+  }
+  all(): readonly Fault[] {
+    return this.faults;
+  }
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+export interface RecordedRequest {
+  operation: string;
+  time: string;
+  method: string;
+  url: string;
+  contentType: string | null;
+  /** The JSON body with password members masked as "***" (or the raw text when it is not JSON). */
+  body?: unknown;
+  parts?: ReceivedPart[];
+  status?: number;
+  code?: number;
+  error?: string;
+}
+
+const KEEP = 100;
+
+export class Recorder {
+  private readonly byOperation = new Map<string, RecordedRequest[]>();
+  private readonly byRequest = new WeakMap<object, RecordedRequest>();
+
+  start(operation: string, request: FastifyRequest): RecordedRequest {
+    const record: RecordedRequest = {
+      operation,
+      time: new Date().toISOString(),
+      method: request.method,
+      url: request.raw.url ?? request.url,
+      contentType: request.headers['content-type'] ?? null,
+    };
+    const list = this.byOperation.get(operation) ?? [];
+    list.push(record);
+    if (list.length > KEEP) list.shift();
+    this.byOperation.set(operation, list);
+    this.byRequest.set(request.raw, record);
+    return record;
+  }
+  of(request: FastifyRequest): RecordedRequest | undefined {
+    return this.byRequest.get(request.raw);
+  }
+  list(operation?: string): RecordedRequest[] {
+    if (operation) return this.byOperation.get(operation) ?? [];
+    return [...this.byOperation.values()].flat().sort((a, b) => a.time.localeCompare(b.time));
+  }
+  clear(): void {
+    this.byOperation.clear();
+  }
+}
+
+interface Held {
+  socket: Socket;
+  finish: (proceed: boolean) => void;
+}
+
+/** Requests held back by a delay or hang fault; a reset or shutdown drops their connections. */
+export class Holds {
+  private readonly held = new Set<Held>();
+
+  /** Resolves true after `ms` (null: never), or false when the connection closes or is dropped first. */
+  wait(request: FastifyRequest, ms: number | null): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = request.raw.socket;
+      let timer: NodeJS.Timeout | undefined;
+      const onClose = () => held.finish(false);
+      const held: Held = {
+        socket,
+        finish: (proceed) => {
+          if (!this.held.delete(held)) return;
+          clearTimeout(timer);
+          socket.off('close', onClose);
+          resolve(proceed);
+        },
+      };
+      this.held.add(held);
+      if (ms !== null) timer = setTimeout(() => held.finish(true), ms);
+      socket.once('close', onClose);
+    });
+  }
+
+  dropAll(): void {
+    for (const held of [...this.held]) {
+      held.finish(false);
+      held.socket.destroy();
+    }
+  }
+}
+
+export interface TestControls {
+  faults: Faults;
+  recorder: Recorder;
+  holds: Holds;
+  operations: readonly string[];
+  reset: () => void;
+}
+
+function parseFault(body: unknown, operations: readonly string[]): Fault {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const operation = typeof b.operation === 'string' ? operationName(b.operation) : '';
+  if (!operations.includes(operation))
+    throw badRequest(`unknown operation "${String(b.operation)}"; known: ${operations.join(', ')}`);
+  if (!FAULT_KINDS.includes(b.kind as FaultKind))
+    throw badRequest(`kind must be one of ${FAULT_KINDS.join(', ')}`);
+  const fault: Fault = { operation, kind: b.kind as FaultKind };
+  if (fault.kind === 'code') {
+    if (!Number.isInteger(b.code)) throw badRequest('a fault of kind "code" needs an integer "code"');
+    fault.code = b.code as number;
+  }
+  if (b.delayMs !== undefined) {
+    if (!Number.isInteger(b.delayMs) || (b.delayMs as number) < 0)
+      throw badRequest('delayMs must be a non-negative integer');
+    fault.delayMs = b.delayMs as number;
+  }
+  if (b.times !== undefined) {
+    if (!Number.isInteger(b.times) || (b.times as number) < 1)
+      throw badRequest('times must be a positive integer');
+    fault.times = b.times as number;
+  }
+  return fault;
+}
+
+export function registerTestControls(app: FastifyInstance, controls: TestControls): void {
+  app.post('/__test/reset', async () => {
+    controls.holds.dropAll();
+    controls.reset();
+    return { ok: true };
+  });
+  app.post('/__test/fault', async (request) => {
+    controls.faults.add(parseFault(request.body, controls.operations));
+    return { ok: true, faults: controls.faults.all() };
+  });
+  app.post('/__test/clear-faults', async () => {
+    controls.faults.clear();
+    return { ok: true };
+  });
+  app.get('/__test/requests', async (request) => {
+    const { operation } = request.query as { operation?: string };
+    const name = operation ? operationName(operation) : undefined;
+    return { operation: name ?? null, requests: controls.recorder.list(name) };
+  });
+}

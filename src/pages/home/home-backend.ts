@@ -1,0 +1,114 @@
+// The Home screen's work with the back end that does not touch the screen's state.
+import { WebService } from '../../providers/web-service/web-service';
+import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { ProcessedDashboard, processDashboard } from './dashboard-processing';
+
+/**
+ * The dashboard of a reply, or null once the reply's alert is shown: codes 102, 112 and 113 have
+ * their own, a missing Value and a reply that cannot be processed the system error with their
+ * details, any other code the common one.
+ */
+export function dashboardFromReply(
+  pcf: PageCommonFunc,
+  reply: ResponseEnvelope<Dashboard>,
+  projects: readonly Project[] | null,
+): ProcessedDashboard | null {
+  switch (reply.Code) {
+    case 0:
+      break;
+    case 102:
+    case 112:
+    case 113:
+      pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-' + reply.Code, '');
+      return null;
+    default:
+      pcf.showUnhandledCode(reply);
+      return null;
+  }
+  if (reply.Value === null || reply.Value === undefined) {
+    pcf.showBasicAlert(
+      'TITLE-ERROR',
+      'ERRORMSG-SYSTEM-ERROR',
+      'getDashboardByUserNameAndActiveUser() - data.Value is null.',
+    );
+    return null;
+  }
+  try {
+    return processDashboard(reply.Value, projects, (utc) => pcf.convertToLocalTime(utc));
+  } catch (error) {
+    console.error('HomePage: dashboard reply could not be processed', error);
+    pcf.showBasicAlert(
+      'TITLE-ERROR',
+      'ERRORMSG-SYSTEM-ERROR',
+      'Error in processing result from getDashboardByUserNameAndActiveUser():' + String(error),
+    );
+    return null;
+  }
+}
+
+/**
+ * Refreshes the message trackers, then the news trackers, from the dashboard; then uploads the
+ * news tracker text (key 1). A refresh that completed with TRACKER_ERROR has shown its alert and
+ * ends the chain, so that text never reaches the back end. The upload's reply is not examined.
+ */
+export async function refreshAndUploadTrackers(
+  pcf: PageCommonFunc,
+  ws: WebService,
+  dashboard: ProcessedDashboard,
+  userName: string,
+): Promise<void> {
+  const mailDone = await pcf.refreshPrivateMailMessageTrackers(
+    dashboard.privateMailMessageIds,
+    dashboard.privateMailMessageTrackers,
+  );
+  if (mailDone === TRACKER_ERROR) return;
+  const newsText = await pcf.refreshAnnouncementTrackers(
+    dashboard.announcementIds,
+    dashboard.announcementTrackers,
+  );
+  if (newsText === TRACKER_ERROR) return;
+  try {
+    await ws.sendIsReadTracker({ UserName: userName, TrackerKey: 1, TrackerValue: newsText });
+  } catch (error) {
+    pcf.showCallFailed(error);
+  }
+}
+
+/**
+ * Loads the resident's projects again and stores them under "lsProjects". Completes with the new
+ * list, or with null after an alert (code 102, another code, a failed call) or a reply without a
+ * list, in which case the stored list stays.
+ */
+export async function reloadStoredProjects(
+  pcf: PageCommonFunc,
+  ws: WebService,
+  userName: string,
+): Promise<Project[] | null> {
+  let reply: ResponseEnvelope<Project[]>;
+  try {
+    reply = await ws.getProjectsByUserName(userName);
+  } catch (error) {
+    pcf.showCallFailed(error);
+    return null;
+  }
+  if (reply.Code === 102) {
+    pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
+    return null;
+  }
+  if (reply.Code !== 0) {
+    pcf.showUnhandledCode(reply);
+    return null;
+  }
+  if (!Array.isArray(reply.Value)) {
+    console.warn('HomePage: the project reload returned no list; the stored one stays');
+    return null;
+  }
+  try {
+    await pcf.setLocalKey(pcf.lsProjects, reply.Value);
+  } catch (error) {
+    console.error('HomePage: the project list could not be stored', error);
+  }
+  return reply.Value;
+}

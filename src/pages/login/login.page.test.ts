@@ -1,0 +1,166 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { LoginPage } from './login.page';
+import { AppNavigator } from '../../providers/navigation';
+import { WebService, WebServiceError } from '../../providers/web-service/web-service';
+import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
+import { FakeModalController, FakeNavigator } from '../../testing/nav-fakes';
+import { LoginAdvPage } from '../login-adv/login-adv.page';
+import { TabsPage } from '../tabs/tabs.page';
+
+const loginReply = (over: Record<string, unknown> = {}) => ({
+  Code: 0,
+  Message: '',
+  Username: 'Demo.Owner',
+  GUID: 'g-1',
+  UserToken: 't-1',
+  UserType: 'Owner',
+  AdvertUrl: 'https://ads.test/x',
+  ...over,
+});
+const projects = [{ ID: 1, ProjectName: 'One' }, { ID: 2, ProjectName: 'Two' }];
+
+function setup(isAppTest = false) {
+  const ws = { authenticatePost: vi.fn(), getProjectsByUserName: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTestServices({ isAppTest }),
+      { provide: WebService, useValue: ws },
+      { provide: AppNavigator, useClass: FakeNavigator },
+      { provide: ModalController, useClass: FakeModalController },
+    ],
+  });
+  useCatalogue('en');
+  const fixture = TestBed.createComponent(LoginPage);
+  const page = fixture.componentInstance;
+  return {
+    page,
+    ws,
+    nav: TestBed.inject(AppNavigator) as unknown as FakeNavigator,
+    modals: TestBed.inject(ModalController) as unknown as FakeModalController,
+    ...fakes(),
+    fill(userName: string, password: string) {
+      page.loginForm.setValue({ userName, password });
+    },
+  };
+}
+
+describe('LoginPage', () => {
+  it('sends the trimmed lower-case name and the password as typed, stores the login, opens the tab bar and the advert', async () => {
+    const t = setup();
+    t.ws.authenticatePost.mockResolvedValue(loginReply());
+    t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
+    t.fill('  Demo.Owner ', ' pass word ');
+    await t.page.login();
+    await flush();
+
+    expect(t.ws.authenticatePost).toHaveBeenCalledWith({ UserName: 'demo.owner', Password: ' pass word ' });
+    expect(t.ws.getProjectsByUserName).toHaveBeenCalledWith('demo.owner');
+    expect(t.store.data.get('lsUserName')).toBe('demo.owner');
+    expect(t.store.data.get('lsCredential')).toEqual({
+      UserName: 'Demo.Owner',
+      IsAuth: true,
+      GUID: 'g-1',
+      UserToken: 't-1',
+      UserType: 'Owner',
+    });
+    expect(t.store.data.get('lsProjects')).toEqual(projects);
+    const credentialWrite = t.store.writes.findIndex((w) => w.key === 'lsCredential');
+    expect(t.store.writes.findIndex((w) => w.key === 'lsProjects')).toBeGreaterThan(credentialWrite);
+    expect(t.nav.calls.map((c) => [c.action, c.component])).toEqual([['pushRoot', TabsPage]]);
+    expect(t.modals.created).toEqual([{ component: LoginAdvPage, componentProps: { advertismentURL: 'https://ads.test/x' } }]);
+    expect(t.loading.open).toBe(0);
+    expect(t.alerts.shown).toEqual([]);
+  });
+
+  it('shows no advert when the login gives an empty advert address', async () => {
+    const t = setup();
+    t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));
+    t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
+    t.fill('a', 'b');
+    await t.page.login();
+    expect(t.modals.created).toEqual([]);
+    expect(t.nav.calls).toHaveLength(1);
+  });
+
+  it.each([
+    [101, 'Username and Password do not match or the account has not been approved. '],
+    [109, 'Invalid user type. '],
+    [110, 'Error occured. Please contact support. Error Detail:  110, nope'],
+  ])('code %s shows one alert and stores nothing', async (code, message) => {
+    const t = setup();
+    t.ws.authenticatePost.mockResolvedValue({ Code: code, Message: 'nope' });
+    t.fill('demo.owner', 'x');
+    await t.page.login();
+    await flush();
+    expect(t.alerts.shown.map((a) => a.message)).toEqual([message]);
+    expect(t.store.writes).toEqual([]);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.loading.open).toBe(0);
+  });
+
+  it('a failed call shows the failure, or the no-connection text', async () => {
+    const t = setup();
+    t.ws.authenticatePost.mockRejectedValue(
+      new WebServiceError('Web Service Error: Response with status: 0 Unknown Error for URL: x'),
+    );
+    t.fill('demo.owner', 'x');
+    await t.page.login();
+    await flush();
+    expect(t.alerts.shown.map((a) => a.message)).toEqual([
+      'Unable to connect to server. Please check your internet connection.',
+    ]);
+    expect(t.store.writes).toEqual([]);
+    expect(t.loading.open).toBe(0);
+  });
+
+  it('when the projects cannot be loaded the login stays stored and the screen stays', async () => {
+    const t = setup();
+    t.ws.authenticatePost.mockResolvedValue(loginReply());
+    t.ws.getProjectsByUserName.mockResolvedValue({ Code: 102, Message: '' });
+    t.fill('demo.owner', 'x');
+    await t.page.login();
+    await flush();
+    expect(t.alerts.shown.map((a) => a.message)).toEqual(['Invalid Username or Username is inactive. ']);
+    expect(t.store.data.has('lsCredential')).toBe(true);
+    expect(t.store.data.has('lsProjects')).toBe(false);
+    expect(t.nav.calls).toEqual([]);
+    expect(t.loading.open).toBe(0);
+  });
+
+  it.each([
+    ['', ''],
+    ['demo.owner', ''],
+    ['', 'secret'],
+  ])('an incomplete form (%j, %j) asks for both fields and calls nothing', async (userName, password) => {
+    const t = setup();
+    t.fill(userName, password);
+    await t.page.login();
+    await flush();
+    expect(t.alerts.shown.map((a) => a.message)).toEqual(['Please enter valid Username and Password to Login. ']);
+    expect(t.ws.authenticatePost).not.toHaveBeenCalled();
+    expect(t.loading.open).toBe(0);
+  });
+
+  it('demo mode stores a demo login and demo projects without calling the back end', async () => {
+    const t = setup(true);
+    t.fill('anyone', 'anything');
+    await t.page.login();
+    expect(t.ws.authenticatePost).not.toHaveBeenCalled();
+    expect(t.store.data.get('lsUserName')).toBe('demo.resident');
+    expect((t.store.data.get('lsProjects') as unknown[]).length).toBe(2);
+    expect(t.nav.calls.map((c) => c.action)).toEqual(['pushRoot']);
+    expect(t.loading.open).toBe(0);
+  });
+
+  it('never writes the password to the console', async () => {
+    const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    const t = setup();
+    t.ws.authenticatePost.mockRejectedValue(new WebServiceError('Web Service Error: boom'));
+    t.fill('demo.owner', 'Sup3r-Secret');
+    await t.page.login();
+    const logged = spies.flatMap((s) => s.mock.calls.flat().map(String)).join('\n');
+    expect(logged).not.toContain('Sup3r-Secret');
+    spies.forEach((s) => s.mockRestore());
+  });
+});

@@ -1,0 +1,78 @@
+import { TestBed } from '@angular/core/testing';
+import { TabsPage } from './tabs.page';
+import { TabEntryService, TabName } from './tab-entry.service';
+import { EventBus } from '../../providers/event-bus';
+import { AppNavigator } from '../../providers/navigation';
+import { provideTestServices, useCatalogue } from '../../testing/fakes';
+import { FakeNavigator } from '../../testing/nav-fakes';
+
+// The tab bar's own logic, without its five real root screens.
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [provideTestServices(), { provide: AppNavigator, useClass: FakeNavigator }],
+  });
+  TestBed.overrideComponent(TabsPage, {
+    set: {
+      imports: [],
+      template: `
+        <div #inboxNav></div><div #newsNav></div><div #homeNav></div><div #woNav></div><div #payNav></div>
+        @if (showBadge(announcementBadge())) { <span class="news-badge">{{ announcementBadge() }}</span> }
+        @if (showBadge(privateMailMessageBadge())) { <span class="mail-badge">{{ privateMailMessageBadge() }}</span> }`,
+    },
+  });
+  useCatalogue('en');
+  const fixture = TestBed.createComponent(TabsPage);
+  const entries: TabName[] = [];
+  const service = TestBed.inject(TabEntryService);
+  for (const tab of ['inbox', 'announcement', 'home', 'workorder', 'payment'] as TabName[]) {
+    service.entries(tab).subscribe(() => entries.push(tab));
+  }
+  return { fixture, page: fixture.componentInstance, entries, bus: TestBed.inject(EventBus) };
+}
+
+const navEvent = (length: number) => {
+  const nav = { getLength: async () => length };
+  return { target: nav, currentTarget: nav } as unknown as Event;
+};
+
+describe('TabsPage', () => {
+  it('shows the published counts as the News and Message badges, the latest replacing the earlier', async () => {
+    const { fixture, bus } = setup();
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.news-badge')).toBeNull();
+    bus.publish('EventAnnouncementBadge', 3);
+    bus.publish('EventPrivateMailMessageBadge', 5);
+    await fixture.whenStable();
+    expect(el.querySelector('.news-badge')?.textContent?.trim()).toBe('3');
+    expect(el.querySelector('.mail-badge')?.textContent?.trim()).toBe('5');
+    bus.publish('EventAnnouncementBadge', 2);
+    await fixture.whenStable();
+    expect(el.querySelector('.news-badge')?.textContent?.trim()).toBe('2');
+    bus.publish('EventAnnouncementBadge', 0);
+    await fixture.whenStable();
+    expect(el.querySelector('.news-badge')).toBeNull();
+  });
+
+  it('switches swipe-back off on entry', () => {
+    const { page } = setup();
+    page.ionViewWillEnter();
+    expect((TestBed.inject(AppNavigator) as unknown as FakeNavigator).root.swipeGesture).toBe(false);
+  });
+
+  it('reports tab switches as entries only after its own first selection, and only at a stack root', async () => {
+    const { page, entries } = setup();
+    page.tabChanged('inbox'); // the tab bar's own initial selection, before entry
+    expect(entries).toEqual([]);
+    (page as unknown as { entered: boolean }).entered = true;
+    page.tabChanged('home');
+    page.tabChanged('announcement');
+    expect(entries).toEqual(['home', 'announcement']);
+    await page.navChanged('announcement', navEvent(2)); // detail pushed: no entry
+    page.tabChanged('home');
+    page.tabChanged('announcement'); // back to a tab whose detail is still open: no entry
+    expect(entries).toEqual(['home', 'announcement', 'home']);
+    await page.navChanged('announcement', navEvent(1)); // back to the news list
+    expect(entries).toEqual(['home', 'announcement', 'home', 'announcement']);
+  });
+});
