@@ -3,7 +3,7 @@ import { defineConfig } from '@playwright/test';
 const { CHROMIUM_ARGS, findChromium } = require('./scripts/chromium.cjs');
 
 const chromium = findChromium();
-if (!chromium) throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH.');
+if (!chromium) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 
 // The back end runs in test mode on its own port, and the two builds made for these tests
 // (config/e2e.json and config/e2e-demo.json) are served beside it.
@@ -20,6 +20,8 @@ export default defineConfig({
     baseURL: 'http://localhost:4300',
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Kuala_Lumpur',
+    locale: 'en-GB',
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
     trace: 'off',
     screenshot: 'off',

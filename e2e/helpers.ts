@@ -44,7 +44,11 @@ export async function typeLogin(page: Page, userName: string, password: string):
 }
 
 /** Logs in and closes the advert when it shows; ends on the tab bar. */
-export async function loginAs(page: Page, userName = OWNER.userName, password = OWNER.password): Promise<void> {
+export async function loginAs(
+  page: Page,
+  userName = OWNER.userName,
+  password = OWNER.password,
+): Promise<void> {
   await page.goto('/');
   await typeLogin(page, userName, password);
   await expect(page.locator('page-tabs')).toBeVisible();

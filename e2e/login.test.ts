@@ -15,7 +15,9 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('a resident logs in: the trimmed lower-case name is sent and stored, Home is selected', async ({ page }) => {
+test('a resident logs in: the trimmed lower-case name is sent and stored, Home is selected', async ({
+  page,
+}) => {
   await page.goto('/');
   await typeLogin(page, ' Demo.Owner ', OWNER.password);
   await expect(page.locator('page-tabs')).toBeVisible();

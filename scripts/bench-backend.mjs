@@ -1,6 +1,11 @@
 // A stand-in for the back end inside the benchmark's browser: fixed replies, 2,000 news items.
 const json = (route, body) =>
-  route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) });
+  route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'access-control-allow-origin': '*' },
+    body: JSON.stringify(body),
+  });
 
 export function benchAnnouncements(count = 2000) {
   const items = [];
@@ -26,11 +31,30 @@ export async function installFakeBackend(page) {
   const news = benchAnnouncements();
   await page.route(/:8199\//, (route) => {
     const url = route.request().url();
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' } });
+    if (route.request().method() === 'OPTIONS')
+      return route.fulfill({
+        status: 204,
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
+      });
     if (url.includes('/AuthenticatePost'))
-      return json(route, { Code: 0, Message: '', Username: 'Bench.User', GUID: 'g', UserToken: 't', UserType: 'Owner', AdvertUrl: '' });
+      return json(route, {
+        Code: 0,
+        Message: '',
+        Username: 'Bench.User',
+        GUID: 'g',
+        UserToken: 't',
+        UserType: 'Owner',
+        AdvertUrl: '',
+      });
     if (url.includes('/GetProjectsByUserName/'))
-      return json(route, { Code: 0, Message: '', Value: [{ ID: 1, ProjectName: 'Velmora Residences' }, { ID: 2, ProjectName: 'Velmora Park Suites' }] });
+      return json(route, {
+        Code: 0,
+        Message: '',
+        Value: [
+          { ID: 1, ProjectName: 'Velmora Residences' },
+          { ID: 2, ProjectName: 'Velmora Park Suites' },
+        ],
+      });
     if (url.includes('DashboardByUserNameAndActiveUser'))
       return json(route, {
         Code: 0,
@@ -46,7 +70,8 @@ export async function installFakeBackend(page) {
           LatestAnnouncement: news[0],
         },
       });
-    if (url.includes('/GetAnnouncementsByUserName/')) return json(route, { Code: 0, Message: '', Value: news });
+    if (url.includes('/GetAnnouncementsByUserName/'))
+      return json(route, { Code: 0, Message: '', Value: news });
     if (url.includes('/api/')) return json(route, { Code: 0, Message: '', Value: null });
     return route.fulfill({ status: 404, body: '' });
   });

@@ -63,7 +63,9 @@ async function measureLogin(browser) {
       () => {
         const input = document.querySelector('ion-input.login-username input');
         const button = document.querySelector('ion-button.login-button');
-        return input && !input.disabled && button?.textContent?.trim() === 'Login' ? performance.now() : false;
+        return input && !input.disabled && button?.textContent?.trim() === 'Login'
+          ? performance.now()
+          : false;
       },
       undefined,
       { polling: 'raf', timeout: 30000 },
@@ -88,7 +90,9 @@ async function measureLogin(browser) {
 /** The tracker refresh of 10,000 IDs against 10,000 entries, run in the page itself. */
 async function measureTrackers(browser) {
   const source = readFileSync('src/pages/pageCommonFunc/tracker-lists.ts', 'utf8');
-  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } }).outputText;
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
   const { context, page } = await newPage(browser);
   await page.goto('about:blank');
   const results = await page.evaluate(
@@ -129,9 +133,13 @@ async function measureNews(browser) {
       { polling: 'raf', timeout: 30000 },
     );
     firstCard.push((await shown.jsonValue()) - started);
-    await page.waitForFunction(() => document.querySelectorAll('page-announcement .news-card').length >= 2000, undefined, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
+      undefined,
+      {
+        timeout: 60000,
+      },
+    );
     frames.push(
       ...(await page.evaluate(async () => {
         const content = document.querySelector('page-announcement ion-content');
@@ -163,15 +171,27 @@ async function main() {
   try {
     const login = await measureLogin(browser);
     console.log(`\nLogin form (4x CPU slowdown, ${runs} runs, cold cache):`);
-    console.log(`  JavaScript and CSS loaded before it is interactive: ${login.files} files, ${kB(login.raw)} raw, ${kB(login.gzip)} gzip`);
-    console.log(`  navigation to interactive form: median ${ms(median(login.times))} (runs: ${login.times.map(ms).join(', ')})`);
+    console.log(
+      `  JavaScript and CSS loaded before it is interactive: ${login.files} files, ${kB(login.raw)} raw, ${kB(login.gzip)} gzip`,
+    );
+    console.log(
+      `  navigation to interactive form: median ${ms(median(login.times))} (runs: ${login.times.map(ms).join(', ')})`,
+    );
     const trackers = await measureTrackers(browser);
-    console.log(`\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`);
-    console.log(`  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`);
+    console.log(
+      `\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`,
+    );
+    console.log(
+      `  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`,
+    );
     const news = await measureNews(browser);
     console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
-    console.log(`  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`);
-    console.log(`  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`);
+    console.log(
+      `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
+    );
+    console.log(
+      `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     server.close();

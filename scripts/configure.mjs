@@ -68,7 +68,11 @@ export function checkConfig(config) {
 }
 
 export function contentSecurityPolicy(config) {
-  const bases = [config.appSettings_rootUrl, config.appSettings_mobileAppImgUrl, config.appSettings_webPortalImgUrl];
+  const bases = [
+    config.appSettings_rootUrl,
+    config.appSettings_mobileAppImgUrl,
+    config.appSettings_webPortalImgUrl,
+  ];
   const unique = [...new Set(bases)].join(' ');
   return [
     "default-src 'self'",
@@ -106,7 +110,10 @@ function main() {
       `export const GENERATED_APP_CONFIG: AppConfig = ${JSON.stringify(ordered, null, 2)};\n`,
   );
   const template = readFileSync(resolve(root, 'src/index.template.html'), 'utf8');
-  writeFileSync(resolve(root, 'src/index.html'), template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(config)));
+  writeFileSync(
+    resolve(root, 'src/index.html'),
+    template.replace('%CONTENT_SECURITY_POLICY%', contentSecurityPolicy(config)),
+  );
   console.log(`Configuration: ${file.replace(root + '/', '')}`);
 }
 

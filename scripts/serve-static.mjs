@@ -38,7 +38,8 @@ export function serveStatic(folder, port, host = '127.0.0.1') {
       }
       const body = await readFile(file);
       const type = TYPES[extname(file)] ?? 'application/octet-stream';
-      const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|json|svg/.test(type);
+      const gzip =
+        /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && /text|json|svg/.test(type);
       res.writeHead(200, {
         'content-type': type,
         'cache-control': file.endsWith('index.html') ? 'no-cache' : 'max-age=31536000',

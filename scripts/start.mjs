@@ -20,7 +20,9 @@ if (runSync('node', ['scripts/configure.mjs']) !== 0) process.exit(1);
 
 const children = [
   spawn('npx', ['tsx', 'server/src/main.ts', '--port', backendPort], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--port', appPort, '--host', 'localhost'], { stdio: ['ignore', 'inherit', 'inherit'] }),
+  spawn('npx', ['ng', 'serve', '--port', appPort, '--host', 'localhost'], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  }),
 ];
 
 console.log(`
@@ -36,7 +38,8 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', (code) => {
-  console.log(`A process ended (${code}); stopping.`);
-  stop();
-});
+for (const child of children)
+  child.on('exit', (code) => {
+    console.log(`A process ended (${code}); stopping.`);
+    stop();
+  });

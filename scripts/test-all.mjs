@@ -31,7 +31,12 @@ function ensureChromium() {
   }
   console.log("Installing Debian's chromium (apt-get)...");
   runSync('apt-get', ['update', '-qq']);
-  if (runSync('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }) !== 0 || !findChromium()) {
+  if (
+    runSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    }) !== 0 ||
+    !findChromium()
+  ) {
     throw new Error('chromium could not be installed');
   }
 }

@@ -5,17 +5,25 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import { badRequest, fail, HttpError, loginReply, type Envelope } from './envelope';
 import type { FileStore } from './file-store';
 import { isJpeg } from './images';
+import { InvalidJson } from './json-body';
 import type { Store } from './store';
 import {
   checkJsonBody,
   checkParts,
   IMAGE_TYPE,
   maskBody,
+  maskText,
   type FieldSpec,
   type ImageSpec,
   type ReceivedPart,
 } from './strict';
-import { operationName, type Fault, type RecordedRequest, type TestControls } from './test-controls';
+import {
+  operationName,
+  type Fault,
+  type RecordedRequest,
+  type Recorder,
+  type TestControls,
+} from './test-controls';
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
@@ -42,14 +50,6 @@ export type Operation =
   | { kind: 'query'; path: string; params: string[]; handle: Handler<Record<string, string>> }
   | { kind: 'json'; path: string; fields: FieldSpec[]; handle: Handler<Body> }
   | { kind: 'multipart'; path: string; images: ImageSpec[]; fields: string[]; handle: Handler<Form> };
-
-/** A JSON body that could not be parsed; kept so that the request is still recorded. */
-export class InvalidJson {
-  constructor(
-    readonly text: string,
-    readonly reason: string,
-  ) {}
-}
 
 export const routeOf = (op: Operation) => (op.kind === 'query' ? '/mobile/' : '/api/') + op.path;
 
@@ -111,7 +111,11 @@ function readJson(
   const type = request.headers['content-type'] ?? '';
   const body = request.body;
   record.body =
-    body instanceof InvalidJson ? body.text : Buffer.isBuffer(body) ? body.toString('utf8') : maskBody(body);
+    body instanceof InvalidJson
+      ? maskText(body.text)
+      : Buffer.isBuffer(body)
+        ? maskText(body.toString('utf8'))
+        : maskBody(body);
   if (!/^application\/json\b/i.test(type))
     throw badRequest(`Content-Type must be application/json, got "${type}"`);
   if (body instanceof InvalidJson) throw badRequest(`the body is not valid JSON: ${body.reason}`);
@@ -195,8 +199,8 @@ export function registerOperations(
   app: FastifyInstance,
   operations: readonly Operation[],
   makeCtx: (request: FastifyRequest) => Ctx,
+  recorder: Recorder,
   controls: TestControls | null,
-  recorder: { start: (operation: string, request: FastifyRequest) => RecordedRequest },
 ): void {
   for (const op of operations) {
     const name = operationName(op.path);

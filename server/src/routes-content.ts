@@ -11,7 +11,17 @@ export function newsFor(store: Store, account: AccountRec) {
   return store.state.announcements
     .filter((a) => projects.has(a.ProjectId))
     .sort((a, b) => b.AnnouncementDate.localeCompare(a.AnnouncementDate) || b.ID - a.ID)
-    .map((a: AnnouncementRec) => ({ ...a, ProjectName: store.project(a.ProjectId)?.ProjectName ?? '' }));
+    .map((a: AnnouncementRec) => ({
+      ID: a.ID,
+      ProjectId: a.ProjectId,
+      UpdatedDateTime: a.UpdatedDateTime,
+      AnnouncementDate: a.AnnouncementDate,
+      Author: a.Author,
+      AnnouncementSubject: a.AnnouncementSubject,
+      AnnouncementBody: a.AnnouncementBody,
+      AnnouncementAttachments: a.AnnouncementAttachments,
+      ProjectName: store.project(a.ProjectId)?.ProjectName ?? '',
+    }));
 }
 
 /** The private messages offered to a resident: sent or received, not deleted by them, newest first. */
@@ -105,7 +115,8 @@ export const contentOperations: Operation[] = [
       const account = store.activeAccount(UserName as string | null);
       if (!account) return fail(102);
       if (TrackerKey !== 1 && TrackerKey !== 2) return fail(110);
-      if (typeof TrackerValue !== 'string') throw badRequest('TrackerValue must be the tracker list as JSON text');
+      if (typeof TrackerValue !== 'string')
+        throw badRequest('TrackerValue must be the tracker list as JSON text');
       const fault = trackerTextFault(TrackerValue);
       if (fault) throw badRequest(fault);
       if (TrackerKey === 1) account.AnnouncementTrackers = TrackerValue;

@@ -59,6 +59,11 @@ export function maskBody(body: unknown): unknown {
   return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, SECRET.test(k) ? '***' : v]));
 }
 
+/** The same masking for a body that is not a JSON object (raw text that may still hold a password). */
+export function maskText(text: string): string {
+  return text.replace(/("[^"]*password[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, '$1"***"');
+}
+
 // ---- multipart -----------------------------------------------------------------------
 
 export interface ImageSpec {

@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { badRequest } from './envelope';
+import { jsonObject } from './json-body';
 import type { ReceivedPart } from './strict';
 
 export const FAULT_KINDS = ['http500', 'notJson', 'delay', 'hang', 'code'] as const;
@@ -135,8 +136,7 @@ export interface TestControls {
   reset: () => void;
 }
 
-function parseFault(body: unknown, operations: readonly string[]): Fault {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+function parseFault(b: Record<string, unknown>, operations: readonly string[]): Fault {
   const operation = typeof b.operation === 'string' ? operationName(b.operation) : '';
   if (!operations.includes(operation))
     throw badRequest(`unknown operation "${String(b.operation)}"; known: ${operations.join(', ')}`);
@@ -167,7 +167,7 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
     return { ok: true };
   });
   app.post('/__test/fault', async (request) => {
-    controls.faults.add(parseFault(request.body, controls.operations));
+    controls.faults.add(parseFault(jsonObject(request), controls.operations));
     return { ok: true, faults: controls.faults.all() };
   });
   app.post('/__test/clear-faults', async () => {

@@ -108,19 +108,26 @@ describe('ResidentApp', () => {
     ['ios', 1],
     ['android', 2],
     ['web', 3],
-  ] as const)('a registration on %s stores the device record with type %s; a new one overwrites it', async (platform, type) => {
-    const { push, store, loading } = await start({ platform });
-    push.handlers!.registration('token-1');
-    await flush();
-    push.handlers!.registration('token-2');
-    await flush();
-    expect(store.writes.map((w) => w.value)).toEqual([
-      { PushTargetUserType: type, DeviceToken: 'token-1', IpAddress: '' },
-      { PushTargetUserType: type, DeviceToken: 'token-2', IpAddress: '' },
-    ]);
-    expect(store.data.get('lsActiveUser')).toEqual({ PushTargetUserType: type, DeviceToken: 'token-2', IpAddress: '' });
-    expect(loading.open).toBe(0);
-  });
+  ] as const)(
+    'a registration on %s stores the device record with type %s; a new one overwrites it',
+    async (platform, type) => {
+      const { push, store, loading } = await start({ platform });
+      push.handlers!.registration('token-1');
+      await flush();
+      push.handlers!.registration('token-2');
+      await flush();
+      expect(store.writes.map((w) => w.value)).toEqual([
+        { PushTargetUserType: type, DeviceToken: 'token-1', IpAddress: '' },
+        { PushTargetUserType: type, DeviceToken: 'token-2', IpAddress: '' },
+      ]);
+      expect(store.data.get('lsActiveUser')).toEqual({
+        PushTargetUserType: type,
+        DeviceToken: 'token-2',
+        IpAddress: '',
+      });
+      expect(loading.open).toBe(0);
+    },
+  );
 
   it('a failed write of the device record still dismisses the indicator', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,6 +1,3 @@
-// read-trackers and page-common-func import each other; loading read-trackers first keeps
-// STORE_KEYS defined when read-trackers runs.
-import '../pageCommonFunc/read-trackers';
 import { TestBed } from '@angular/core/testing';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { Announcement } from '../../shared/models';

@@ -1,5 +1,7 @@
 import { Component, OnInit, computed, inject, input } from '@angular/core';
 import {
+  IonBackButton,
+  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
@@ -22,6 +24,8 @@ import { Announcement, Attachment } from '../../shared/models';
   imports: [
     IonHeader,
     IonToolbar,
+    IonButtons,
+    IonBackButton,
     IonTitle,
     IonContent,
     IonCard,

@@ -1,8 +1,5 @@
 // Shared set-up of the news list tests: a page on a fake back end, navigator and frame scheduler,
 // with the real page services and read trackers over the in-memory store.
-// read-trackers and page-common-func import each other; loading read-trackers first keeps
-// STORE_KEYS defined when read-trackers runs.
-import '../pageCommonFunc/read-trackers';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AppConfig } from '../../app/app.config';

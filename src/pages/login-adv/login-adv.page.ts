@@ -1,5 +1,14 @@
 import { Component, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
 import { APP_CONFIG } from '../../app/app.config';
 import { SystemOpener } from '../../providers/device/system-opener';
 
@@ -27,7 +36,9 @@ export class LoginAdvPage {
   /** Each entry fetches the picture anew. */
   ionViewWillEnter(): void {
     this.imgPath.set(
-      this.config.appSettings_webPortalImgUrl + 'FileRepository/Advertisement/advertisement.png?' + Date.now(),
+      this.config.appSettings_webPortalImgUrl +
+        'FileRepository/Advertisement/advertisement.png?' +
+        Date.now(),
     );
     this.advertisementURL = this.advertismentURL();
   }

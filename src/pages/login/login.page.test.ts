@@ -18,7 +18,10 @@ const loginReply = (over: Record<string, unknown> = {}) => ({
   AdvertUrl: 'https://ads.test/x',
   ...over,
 });
-const projects = [{ ID: 1, ProjectName: 'One' }, { ID: 2, ProjectName: 'Two' }];
+const projects = [
+  { ID: 1, ProjectName: 'One' },
+  { ID: 2, ProjectName: 'Two' },
+];
 
 function setup(isAppTest = false) {
   const ws = { authenticatePost: vi.fn(), getProjectsByUserName: vi.fn() };
@@ -68,7 +71,9 @@ describe('LoginPage', () => {
     const credentialWrite = t.store.writes.findIndex((w) => w.key === 'lsCredential');
     expect(t.store.writes.findIndex((w) => w.key === 'lsProjects')).toBeGreaterThan(credentialWrite);
     expect(t.nav.calls.map((c) => [c.action, c.component])).toEqual([['pushRoot', TabsPage]]);
-    expect(t.modals.created).toEqual([{ component: LoginAdvPage, componentProps: { advertismentURL: 'https://ads.test/x' } }]);
+    expect(t.modals.created).toEqual([
+      { component: LoginAdvPage, componentProps: { advertismentURL: 'https://ads.test/x' } },
+    ]);
     expect(t.loading.open).toBe(0);
     expect(t.alerts.shown).toEqual([]);
   });
@@ -137,7 +142,9 @@ describe('LoginPage', () => {
     t.fill(userName, password);
     await t.page.login();
     await flush();
-    expect(t.alerts.shown.map((a) => a.message)).toEqual(['Please enter valid Username and Password to Login. ']);
+    expect(t.alerts.shown.map((a) => a.message)).toEqual([
+      'Please enter valid Username and Password to Login. ',
+    ]);
     expect(t.ws.authenticatePost).not.toHaveBeenCalled();
     expect(t.loading.open).toBe(0);
   });

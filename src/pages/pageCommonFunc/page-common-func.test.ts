@@ -49,8 +49,18 @@ describe('PageCommonFunc getters', () => {
 
 describe('showBasicAlert', () => {
   it.each([
-    ['a catalogue message with an empty detail ends in one blank', 'ERRORMSG-102', '', 'Invalid Username or Username is inactive. '],
-    ['a detail is joined after one blank', 'ERRORMSG-SYSTEM-ERROR', '500, boom', 'Error occured. Please contact support. Error Detail:  500, boom'],
+    [
+      'a catalogue message with an empty detail ends in one blank',
+      'ERRORMSG-102',
+      '',
+      'Invalid Username or Username is inactive. ',
+    ],
+    [
+      'a detail is joined after one blank',
+      'ERRORMSG-SYSTEM-ERROR',
+      '500, boom',
+      'Error occured. Please contact support. Error Detail:  500, boom',
+    ],
     ['a key the catalogue lacks is shown word for word', 'Upload Successfully.', '', 'Upload Successfully. '],
     [
       'any message holding "Response with status: 0" becomes the no-connection text',
@@ -76,7 +86,10 @@ describe('showBasicAlert', () => {
     const pcf = setup('zh');
     pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-SYSTEM-ERROR', 'x');
     await flush();
-    expect(fakes().alerts.shown[0]).toMatchObject({ header: '错误', message: '错误.请联系后援中心.错误详情:  x' });
+    expect(fakes().alerts.shown[0]).toMatchObject({
+      header: '错误',
+      message: '错误.请联系后援中心.错误详情:  x',
+    });
   });
 
   it('the common failure alerts carry the code and message, or the failure text', async () => {
@@ -123,9 +136,18 @@ describe('convertToLocalTime', () => {
 
 describe('convertToWebPath', () => {
   it.each([
-    ['D:\\Portal\\FileRepository\\WorkOrder\\12\\a.jpg', `${TEST_CONFIG.appSettings_webPortalImgUrl}FileRepository/WorkOrder/12/a.jpg`],
-    ['x/FileRepository/News/1/a b.pdf', `${TEST_CONFIG.appSettings_webPortalImgUrl}FileRepository/News/1/a b.pdf`],
-    ['a\\FileRepository\\One\\FileRepository\\Two', `${TEST_CONFIG.appSettings_webPortalImgUrl}FileRepository/One/`],
+    [
+      'D:\\Portal\\FileRepository\\WorkOrder\\12\\a.jpg',
+      `${TEST_CONFIG.appSettings_webPortalImgUrl}FileRepository/WorkOrder/12/a.jpg`,
+    ],
+    [
+      'x/FileRepository/News/1/a b.pdf',
+      `${TEST_CONFIG.appSettings_webPortalImgUrl}FileRepository/News/1/a b.pdf`,
+    ],
+    [
+      'a\\FileRepository\\One\\FileRepository\\Two',
+      `${TEST_CONFIG.appSettings_webPortalImgUrl}FileRepository/One/`,
+    ],
     ['C:\\elsewhere\\a.jpg', null],
     ['', null],
     [null, null],

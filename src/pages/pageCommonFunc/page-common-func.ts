@@ -141,7 +141,12 @@ export class PageCommonFunc {
    * The one alert of the app: a title, a message with its detail, and one button that closes
    * it ("OK" unless another key is given). Returns at once.
    */
-  showBasicAlert(titleCode: string, messageCode: string, additionalMsg: unknown = '', buttonCode = 'OK'): void {
+  showBasicAlert(
+    titleCode: string,
+    messageCode: string,
+    additionalMsg: unknown = '',
+    buttonCode = 'OK',
+  ): void {
     const header = this.text(titleCode);
     const message = this.composeAlertMessage(messageCode, additionalMsg);
     void this.alerts
@@ -198,7 +203,9 @@ export class PageCommonFunc {
     }
     const text = String(utcTime).trim();
     const hasZone = /(Z|[+-]\d\d:?\d\d)$/i.test(text);
-    return new Date(hasZone ? text : text.replace(' ', 'T') + (/T/.test(text) || / /.test(text) ? 'Z' : 'T00:00:00Z'));
+    return new Date(
+      hasZone ? text : text.replace(' ', 'T') + (/T/.test(text) || / /.test(text) ? 'Z' : 'T00:00:00Z'),
+    );
   }
 
   /** The web address of a file path that the back end stores, or null when it has none. */

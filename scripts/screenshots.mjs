@@ -1,0 +1,85 @@
+#!/usr/bin/env node
+// Takes the README's screenshots in headless Chromium: a build for the local test back end
+// (config/e2e.json), served beside the development back end in test mode.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
+import { serveStatic } from './serve-static.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+const out = 'docs/screenshots';
+mkdirSync(out, { recursive: true });
+
+if (!existsSync('dist/e2e/browser/index.html') || process.argv.includes('--build')) {
+  runSync('node', ['scripts/configure.mjs', 'config/e2e.json']);
+  const code = runSync('npx', ['ng', 'build', '--output-path', 'dist/e2e']);
+  runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
+  if (code !== 0) process.exit(1);
+}
+
+const backend = spawn(
+  process.execPath,
+  ['--import', 'tsx', 'server/src/main.ts', '--port', '8199', '--test-mode'],
+  {
+    stdio: 'ignore',
+  },
+);
+const until = async (url) => {
+  for (let i = 0; i < 100; i++) {
+    if (
+      await fetch(url)
+        .then((r) => r.ok)
+        .catch(() => false)
+    )
+      return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('the back end did not start');
+};
+
+async function shoot(browser, lang) {
+  await fetch('http://localhost:8199/__test/reset', { method: 'POST' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 1,
+    locale: lang === 'zh' ? 'zh-CN' : 'en-GB',
+    timezoneId: 'Asia/Kuala_Lumpur',
+  });
+  const page = await context.newPage();
+  await page.goto('http://localhost:4320/');
+  await page.locator('ion-button.login-button').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${out}/login-${lang}.png` });
+  await page.locator('ion-input.login-username input').fill('demo.owner');
+  await page.locator('ion-input.login-password input').fill('Owner#2026');
+  await page.locator('ion-button.login-button').click();
+  await page.locator('page-login-adv .close-button').click();
+  await page.locator('page-home .profile-item').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/home-${lang}.png` });
+  await page.locator('ion-tab-button[tab="announcement"]').click();
+  await page.locator('page-announcement .news-card').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/news-${lang}.png` });
+  await page.locator('page-announcement .news-open').first().click();
+  await page.locator('page-announcement-detail .news-detail-card').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/news-detail-${lang}.png` });
+  await context.close();
+}
+
+try {
+  await until('http://localhost:8199/__admin/state');
+  const server = await serveStatic('dist/e2e/browser', 4320);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  for (const lang of ['en', 'zh']) await shoot(browser, lang);
+  await browser.close();
+  server.close();
+  console.log(`Screenshots written to ${out}/`);
+} finally {
+  backend.kill('SIGTERM');
+}
