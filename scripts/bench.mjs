@@ -122,17 +122,27 @@ async function measureNews(browser) {
     await page.locator('page-tabs').waitFor();
     await page.locator('page-home').waitFor();
     await page.waitForTimeout(500);
-    const started = await page.evaluate(() => performance.now());
+    // Timed inside the page: from the tap on the tab to the first frame that shows a news card.
+    await page.evaluate(() => {
+      const tab = document.querySelector('ion-tab-button[tab="announcement"]');
+      tab.addEventListener(
+        'click',
+        () => {
+          const tapped = performance.now();
+          const poll = () => {
+            const card = document.querySelector('page-announcement .news-card');
+            if (card && card.getBoundingClientRect().height > 0)
+              window.__firstCard = performance.now() - tapped;
+            else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        },
+        { capture: true, once: true },
+      );
+    });
     await page.locator('ion-tab-button[tab="announcement"]').click();
-    const shown = await page.waitForFunction(
-      () => {
-        const card = document.querySelector('page-announcement .news-card');
-        return card && card.getBoundingClientRect().height > 0 ? performance.now() : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30000 },
-    );
-    firstCard.push((await shown.jsonValue()) - started);
+    const shown = await page.waitForFunction(() => window.__firstCard, undefined, { timeout: 30000 });
+    firstCard.push(await shown.jsonValue());
     await page.waitForFunction(
       () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
       undefined,

@@ -144,7 +144,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const record = recorder.of(request);
     if (record) record.status = reply.statusCode;
     if (reply.statusCode >= 400) return; // logged by the error and not-found handlers
-    const code = record?.code !== undefined ? ` Code ${record.code}` : '';
+    const code =
+      (record?.code !== undefined ? ` Code ${record.code}` : '') +
+      (record?.fault ? ` [fault ${record.fault}]` : '');
     request.log.info(
       `${request.method} ${request.url} ${reply.statusCode}${code} ${Math.round(reply.elapsedTime)} ms${describe(record)}`,
     );

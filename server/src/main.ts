@@ -40,14 +40,20 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const app = await buildServer({ testMode: options.testMode, dataDir: options.dataDir, logger: true });
-  await app.listen({ port: options.port, host: 'localhost' });
-  const mode = options.testMode
-    ? ' [test mode: state in memory, /__test controls on]'
-    : ` [data: ${options.dataDir}]`;
+  try {
+    await app.listen({ port: options.port, host: 'localhost' });
+  } catch (error) {
+    console.error(`Cannot listen on port ${options.port}: ${(error as Error).message}`);
+    process.exit(1);
+  }
   console.log(
     `Velmora development back end on http://localhost:${options.port} (api /api/, mobile /mobile/, portal /portal/)`,
   );
-  console.log(`  ${mode.trim()}`);
+  console.log(
+    options.testMode
+      ? '  test mode: seed in memory, /__test controls on'
+      : `  state and uploads in ${options.dataDir}`,
+  );
   const stop = () => void app.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

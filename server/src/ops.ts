@@ -220,6 +220,8 @@ export function registerOperations(
       }
       const fault = controls?.faults.take(name);
       if (fault) {
+        record.fault = fault.kind;
+        if (fault.kind === 'code') record.code = fault.code;
         const answer = faultReply(op, fault, reply);
         if (answer) return answer;
         const proceed = await controls!.holds.wait(

@@ -55,6 +55,8 @@ export interface RecordedRequest {
   status?: number;
   code?: number;
   error?: string;
+  /** The kind of test fault that answered (or held) the request. */
+  fault?: FaultKind;
 }
 
 const KEEP = 100;

@@ -3,6 +3,18 @@ import { TranslateService } from '@ngx-translate/core';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Weekday formatters by language: making one is far dearer than using it. */
+const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function weekdayFormat(lang: string): Intl.DateTimeFormat {
+  let format = weekdayFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(lang === 'zh' ? 'zh-CN' : lang, { weekday: 'short' });
+    weekdayFormats.set(lang, format);
+  }
+  return format;
+}
+
 /**
  * Formats a moment in local time as "yyyy-MM-dd (EEE) HH:mm", the weekday abbreviated in the
  * display language ("Mon" in English, "周一" in Chinese).
@@ -11,7 +23,7 @@ export function formatStamp(value: Date | string | null | undefined, lang = 'en'
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  const weekday = new Intl.DateTimeFormat(lang === 'zh' ? 'zh-CN' : lang, { weekday: 'short' }).format(date);
+  const weekday = weekdayFormat(lang).format(date);
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `(${weekday}) ${pad(date.getHours())}:${pad(date.getMinutes())}`

@@ -126,8 +126,12 @@ export function fakes() {
   };
 }
 
-/** Lets pending promise callbacks run. */
+/** Lets pending promise callbacks, timers and the next animation frame run. */
 export async function flush(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof requestAnimationFrame === 'function') {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    for (let i = 0; i < times; i++) await Promise.resolve();
+  }
 }

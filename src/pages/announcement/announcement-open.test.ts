@@ -2,7 +2,7 @@ import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { Tracker } from '../../shared/models';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
-import { FIRST_CARDS } from './progressive-render';
+import { CARDS_PER_FRAME, FIRST_CARDS } from './progressive-render';
 import { ids, news, ok, setup } from './announcement.test-kit';
 
 describe('AnnouncementPage opening items and long lists', () => {
@@ -114,7 +114,9 @@ describe('AnnouncementPage opening items and long lists', () => {
     expect(page.announcements()).toHaveLength(50);
     expect(cards()).toHaveLength(FIRST_CARDS);
     await runFrame();
-    expect(cards()).toHaveLength(40);
+    expect(cards()).toHaveLength(FIRST_CARDS + CARDS_PER_FRAME);
+    await runFrame();
+    expect(cards()).toHaveLength(FIRST_CARDS + 2 * CARDS_PER_FRAME);
     await runFrame();
     expect(cards()).toHaveLength(50);
     expect(frames).toHaveLength(0);
@@ -128,6 +130,8 @@ describe('AnnouncementPage opening items and long lists', () => {
     await fixture.whenStable();
     expect(frames).toHaveLength(1); // the pending chunk of the project 2 list was dropped
     expect(subjects()).toEqual(firstProject.slice(0, FIRST_CARDS));
+    await runFrame();
+    expect(subjects()).toEqual(firstProject.slice(0, FIRST_CARDS + CARDS_PER_FRAME));
     await runFrame();
     expect(subjects()).toEqual(firstProject);
     expect(frames).toHaveLength(0);

@@ -1,20 +1,18 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonBadge,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonList,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
@@ -26,10 +24,17 @@ import { StampPipe } from '../../shared/stamp.pipe';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { demoAnnouncements } from './demo-announcements';
-import { NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
+import { CARDS_PER_FRAME, NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
 
 /** Tracker key of the news list on the back end. */
 const NEWS_TRACKER_KEY = 1;
+
+/** Resolves after the next frame has been painted. */
+const afterPaint = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
 
 /** Root of the News tab: the resident's news, narrowed by project, with unread items marked. */
 @Component({
@@ -88,6 +93,18 @@ export class AnnouncementPage {
     const list = this.announcements();
     const count = this.renderedCount();
     return count >= list.length ? list : list.slice(0, count);
+  });
+
+  /**
+   * The rendered cards in blocks of one chunk each. The browser skips the layout and paint of
+   * blocks far off screen, which keeps scrolling through thousands of cards smooth (skipping
+   * single cards costs more per frame than it saves).
+   */
+  readonly shownBlocks = computed(() => {
+    const list = this.shownAnnouncements();
+    const blocks: Announcement[][] = [];
+    for (let i = 0; i < list.length; i += CARDS_PER_FRAME) blocks.push(list.slice(i, i + CARDS_PER_FRAME));
+    return blocks;
   });
 
   constructor() {
@@ -221,6 +238,8 @@ export class AnnouncementPage {
     this.setProjectName(items);
     this.oriAnnouncements.set(items);
     this.show(items);
+    // Let the first cards paint before the tracker work of a long list runs.
+    await afterPaint();
 
     // The refresh works on the list it is given, in place; afterwards that list is the new one.
     const trackers = this.announcementTrackers();

@@ -27,8 +27,8 @@ export const NEWS_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('NEWS_FRA
   factory: () => nextFrame,
 });
 
-/** Cards rendered at once when a list is shown. */
-export const FIRST_CARDS = 20;
+/** Cards rendered at once when a list is shown: a little more than a phone screen holds. */
+export const FIRST_CARDS = 8;
 /** Cards appended on each later frame. */
 export const CARDS_PER_FRAME = 20;
 

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
 import { KeyValueStore } from '../../providers/device/key-value-store';
@@ -165,15 +166,22 @@ export class PageCommonFunc {
     this.showBasicAlert('TITLE-ERROR', 'ERRORMSG-SYSTEM-ERROR', failure);
   }
 
-  /** Shows a loading indicator and resolves once it is shown. */
+  /**
+   * Shows a loading indicator. It resolves as soon as the indicator is on the screen and takes
+   * the input, without waiting for its entrance animation, so the work behind it starts at once;
+   * a dismissal waits for the entrance to finish, so an indicator never stays behind.
+   */
   async showLoading(): Promise<Loader> {
     let dismissed = false;
     const loading = await this.loadings.create({});
-    await loading.present();
+    const presented = loading
+      .present()
+      .catch((error) => console.error('PageCommonFunc: loading failed', error));
     return {
       dismiss: async () => {
         if (dismissed) return;
         dismissed = true;
+        await presented;
         await loading.dismiss().catch(() => undefined);
       },
     };
