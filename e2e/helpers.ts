@@ -72,3 +72,12 @@ export async function closeAlert(page: Page): Promise<void> {
 export function tabButton(page: Page, tab: string) {
   return page.locator(`ion-tab-button[tab="${tab}"]`);
 }
+
+/** Collects the page's Content-Security-Policy violations. */
+export function watchPolicy(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}

@@ -9,6 +9,7 @@ import {
   stored,
   tabButton,
   typeLogin,
+  watchPolicy,
 } from './helpers';
 
 test.beforeEach(async () => {
@@ -18,6 +19,7 @@ test.beforeEach(async () => {
 test('a resident logs in: the trimmed lower-case name is sent and stored, Home is selected', async ({
   page,
 }) => {
+  const violations = watchPolicy(page);
   await page.goto('/');
   await typeLogin(page, ' Demo.Owner ', OWNER.password);
   await expect(page.locator('page-tabs')).toBeVisible();
@@ -31,6 +33,10 @@ test('a resident logs in: the trimmed lower-case name is sent and stored, Home i
   expect(credential).toMatchObject({ UserName: 'Demo.Owner', IsAuth: true, UserType: 'Owner' });
   const projects = (await stored(page, 'lsProjects')) as { ID: number }[];
   expect(projects.map((p) => p.ID)).toEqual([1, 2]);
+  expect(await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')).toContain(
+    "script-src 'self'",
+  );
+  expect(violations).toEqual([]);
 });
 
 test('a wrong password shows the code 101 text and stores nothing', async ({ page }) => {

@@ -83,6 +83,7 @@ async function main() {
   await step('types (back end)', ...npx(['tsc', '-p', 'server/tsconfig.json', '--noEmit']));
   await step('unit tests', ...npx(['ng', 'test', '--watch=false']), vitestCounts);
   await step('back-end tests', 'npm', ['run', '--silent', 'server:test'], nodeTestCounts);
+  await step('script tests', 'node', ['--test', 'scripts/test/configure.test.mjs'], nodeTestCounts);
   await step('production build', ...npx(['ng', 'build']));
   for (const [config, out] of [
     ['config/e2e.json', 'dist/e2e'],

@@ -8,9 +8,13 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, AppConfig } from '../app/app.config';
 import { KeyValueStore } from '../providers/device/key-value-store';
-import en from '../assets/i18n/en.json';
-import zh from '../assets/i18n/zh.json';
-import ms from '../assets/i18n/ms.json';
+import { readFileSync } from 'node:fs';
+
+// Read as text: the English and Chinese files hold one key twice, which JSON.parse accepts.
+const catalogue = (lang: string) => JSON.parse(readFileSync(`src/assets/i18n/${lang}.json`, 'utf8'));
+const en = catalogue('en');
+const zh = catalogue('zh');
+const ms = catalogue('ms');
 
 export const TEST_CONFIG: AppConfig = {
   appSettings_rootUrl: 'http://ws.test/api/',
