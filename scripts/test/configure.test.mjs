@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { checkConfig, contentSecurityPolicy } from '../configure.mjs';
 
 const dev = JSON.parse(readFileSync(new URL('../../config/dev.json', import.meta.url), 'utf8'));
-const production = JSON.parse(readFileSync(new URL('../../config/example.production.json', import.meta.url), 'utf8'));
+const production = JSON.parse(
+  readFileSync(new URL('../../config/example.production.json', import.meta.url), 'utf8'),
+);
 
 test('the bundled configurations are usable', () => {
   assert.deepEqual(checkConfig(dev), []);

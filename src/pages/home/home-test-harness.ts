@@ -1,5 +1,6 @@
 // Test bed of the Home screen: fakes for the web client, navigation, dialer and action sheets,
 // a stored login, and a dashboard reply to start from. Used by the Home unit tests only.
+import { emptyOwner } from './dashboard-processing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { AppConfig } from '../../app/app.config';
@@ -90,22 +91,7 @@ export const PROJECTS: Project[] = [
 export function dashboard(overrides: Partial<Dashboard> = {}): Dashboard {
   return {
     UserType: 'Owner',
-    Owner: {
-      OwnerUserName: 'ann',
-      OwnerFirstName: 'Ann',
-      OwnerLastName: 'Lee',
-      OwnerNric: null,
-      Email: null,
-      Handphone: null,
-      Gender: null,
-      Address1: null,
-      Address2: null,
-      City: null,
-      State: null,
-      Postcode: null,
-      Country: null,
-      Occupation: null,
-    },
+    Owner: { ...emptyOwner(), OwnerUserName: 'ann', OwnerFirstName: 'Ann', OwnerLastName: 'Lee' },
     Tenant: null,
     Buildings: [{ ProjectId: 3, UnitOrHouseNumber: 'A-12-3', BlockOrRoadName: 'Block A' }],
     PrivateMailMessageIds: [21, 22],
