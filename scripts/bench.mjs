@@ -31,11 +31,17 @@ const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
 const ms = (value) => value.toFixed(0) + ' ms';
 
 function build() {
-  if (argv.includes('--no-build') && existsSync(join(out, 'browser/index.html'))) return;
+  if (
+    argv.includes('--no-build') &&
+    existsSync(join(out, 'browser/index.html')) &&
+    existsSync('dist/bench-reference/browser/index.html')
+  )
+    return;
   if (runSync('node', ['scripts/configure.mjs', 'config/e2e.json']) !== 0) process.exit(1);
   const code = runSync('npx', ['ng', 'build', '--output-path', out]);
   runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
   if (code !== 0) process.exit(1);
+  if (runSync('npx', ['ng', 'build', 'bench-reference']) !== 0) process.exit(1);
 }
 
 async function newPage(browser, cpuRate = 4) {
@@ -47,8 +53,24 @@ async function newPage(browser, cpuRate = 4) {
   return { context, page };
 }
 
-/** Time from navigation to a login form that takes input, and the scripts and styles loaded by then. */
-async function measureLogin(browser) {
+/** The app's login form takes input, with its texts loaded. */
+const loginReady = () => {
+  const input = document.querySelector('ion-input.login-username input');
+  const button = document.querySelector('ion-button.login-button');
+  return input && !input.disabled && button?.textContent?.trim() === 'Login' ? performance.now() : false;
+};
+
+/** The reference app's first input takes input. */
+const referenceReady = () => {
+  const input = document.querySelector('ion-input.ref-input input');
+  return input && !input.disabled ? performance.now() : false;
+};
+
+/**
+ * Time from navigation to the first interactive input, and the scripts and styles loaded by
+ * then (sizes read from the build folder, gzip at level 9), cold cache each run.
+ */
+async function measureStart(browser, url, folder, ready) {
   const times = [];
   let assets = [];
   for (let i = 0; i < runs; i++) {
@@ -58,18 +80,8 @@ async function measureLogin(browser) {
       const type = response.request().resourceType();
       if (type === 'script' || type === 'stylesheet') loaded.push({ url: response.url(), at: Date.now() });
     });
-    await page.goto(base, { waitUntil: 'commit' });
-    const readyAt = await page.waitForFunction(
-      () => {
-        const input = document.querySelector('ion-input.login-username input');
-        const button = document.querySelector('ion-button.login-button');
-        return input && !input.disabled && button?.textContent?.trim() === 'Login'
-          ? performance.now()
-          : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30000 },
-    );
+    await page.goto(url, { waitUntil: 'commit' });
+    const readyAt = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
     times.push(await readyAt.jsonValue());
     const readyWall = Date.now();
     assets = loaded.filter((a) => a.at <= readyWall).map((a) => a.url);
@@ -77,8 +89,8 @@ async function measureLogin(browser) {
   }
   let raw = 0;
   let gzip = 0;
-  for (const url of new Set(assets)) {
-    const file = join(out, 'browser', new URL(url).pathname);
+  for (const address of new Set(assets)) {
+    const file = join(folder, new URL(address).pathname);
     if (!existsSync(file) || !statSync(file).isFile()) continue;
     const body = readFileSync(file);
     raw += body.length;
@@ -177,15 +189,33 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
   const server = await serveStatic(join(out, 'browser'), port);
+  const referenceServer = await serveStatic('dist/bench-reference/browser', port + 1);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const login = await measureLogin(browser);
-    console.log(`\nLogin form (4x CPU slowdown, ${runs} runs, cold cache):`);
-    console.log(
-      `  JavaScript and CSS loaded before it is interactive: ${login.files} files, ${kB(login.raw)} raw, ${kB(login.gzip)} gzip`,
+    const reference = await measureStart(
+      browser,
+      `http://localhost:${port + 1}/`,
+      'dist/bench-reference/browser',
+      referenceReady,
     );
+    const login = await measureStart(browser, base, join(out, 'browser'), loginReady);
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each, cold cache):`);
+    for (const [name, m] of [
+      ['plain tab-bar app (reference)', reference],
+      ['this app, login form', login],
+    ]) {
+      console.log(`  ${name}:`);
+      console.log(
+        `    JavaScript and CSS loaded by then: ${m.files} files, ${kB(m.raw)} raw, ${kB(m.gzip)} gzip`,
+      );
+      console.log(
+        `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
+      );
+    }
     console.log(
-      `  navigation to interactive form: median ${ms(median(login.times))} (runs: ${login.times.map(ms).join(', ')})`,
+      `  ratio app/reference: ${ratio(login.gzip, reference.gzip)} (gzip size), ` +
+        `${ratio(median(login.times), median(reference.times))} (median time)`,
     );
     const trackers = await measureTrackers(browser);
     console.log(
@@ -205,6 +235,7 @@ async function main() {
   } finally {
     await browser.close();
     server.close();
+    referenceServer.close();
   }
 }
 
