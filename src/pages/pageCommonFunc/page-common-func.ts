@@ -210,10 +210,9 @@ export class PageCommonFunc {
       );
     }
     const text = String(utcTime).trim();
-    const hasZone = /(Z|[+-]\d\d:?\d\d)$/i.test(text);
-    return new Date(
-      hasZone ? text : text.replace(' ', 'T') + (/T/.test(text) || / /.test(text) ? 'Z' : 'T00:00:00Z'),
-    );
+    if (/(Z|[+-]\d\d:?\d\d)$/i.test(text)) return new Date(text);
+    const iso = text.replace(' ', 'T');
+    return new Date(iso.includes('T') ? iso + 'Z' : iso + 'T00:00:00Z');
   }
 
   /** The web address of a file path that the back end stores, or null when it has none. */
