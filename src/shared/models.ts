@@ -130,3 +130,40 @@ export interface PrivateMailMessage {
   MailBody: string;
   PrivateMailAttachments: Attachment[];
 }
+
+/** A file of an issue report. */
+export interface WorkOrderAttachment {
+  Path: string | null;
+  Filename: string | null;
+  UpdatedUser?: string | null;
+  UpdatedDateTime?: string | null;
+}
+
+/** A comment of the office (or the resident) on an issue report. */
+export interface WorkOrderComment {
+  Comment: string | null;
+  UpdatedUser: string | null;
+  UpdatedDateTime: string | Date | null;
+}
+
+/** An issue report as GetWorkOrdersByProjectId returns it. */
+export interface WorkOrder {
+  ID: number | null;
+  Category: string | null;
+  Subject: string | null;
+  Body: string | null;
+  Status: string | null;
+  RequesterUserName: string | null;
+  WorkOrderComments: WorkOrderComment[] | null;
+  WorkOrderAttachments: WorkOrderAttachment[] | null;
+  /** UTC stamp as received; the local moment once the list has converted it. */
+  UpdatedDateTime: string | Date | null;
+  /** Set by the list: web address of the first attachment, empty when there is none. */
+  thumbnailPath?: string;
+}
+
+/** An issue report category as GetCategories/ returns it. */
+export interface CategoryItem {
+  CategoryItemName: string;
+  CategoryItemDescription: string;
+}

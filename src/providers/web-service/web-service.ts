@@ -6,11 +6,13 @@ import { APP_CONFIG } from '../../app/app.config';
 import {
   Announcement,
   Building,
+  CategoryItem,
   Dashboard,
   LoginReply,
   PrivateMailMessage,
   Project,
   ResponseEnvelope,
+  WorkOrder,
 } from '../../shared/models';
 import {
   AUTHENTICATE_MEMBERS,
@@ -167,11 +169,11 @@ export class WebService {
     );
   }
 
-  getWorkOrdersByProjectId(projectId: Id): Promise<ResponseEnvelope<unknown>> {
+  getWorkOrdersByProjectId(projectId: Id): Promise<ResponseEnvelope<WorkOrder[]>> {
     return this.get('getWorkOrdersByProjectId', 'GetWorkOrdersByProjectId/', projectId);
   }
 
-  getCategories(): Promise<ResponseEnvelope<unknown>> {
+  getCategories(): Promise<ResponseEnvelope<CategoryItem[]>> {
     return this.get('getCategories', 'GetCategories/');
   }
 
