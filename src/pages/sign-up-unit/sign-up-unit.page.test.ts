@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Building } from '../../shared/models';
+import { provideTestServices, useCatalogue } from '../../testing/fakes';
+import { SignUpUnitPage } from './sign-up-unit.page';
+import { PickerModals } from './unit-picker.test-kit';
+
+const A101: Building = { ID: 1, UnitOrHouseNumber: 'A101', BlockOrRoadName: 'Block A', Floor: 1 };
+const B201: Building = { ID: 2, UnitOrHouseNumber: 'B201', BlockOrRoadName: 'Block B' };
+const NULL_NUMBER = { ID: 3, UnitOrHouseNumber: null, BlockOrRoadName: 'Block C' } as unknown as Building;
+
+function open(units: Building[] | null) {
+  TestBed.configureTestingModule({
+    providers: [provideTestServices(), { provide: ModalController, useClass: PickerModals }],
+  });
+  useCatalogue('en');
+  const fixture = TestBed.createComponent(SignUpUnitPage);
+  fixture.componentRef.setInput('units', units);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    modals: TestBed.inject(ModalController) as unknown as PickerModals,
+    rows: () => {
+      fixture.detectChanges();
+      return Array.from(el.querySelectorAll('.unit-item')).map((b) => b.textContent?.trim());
+    },
+    spinner: () => {
+      fixture.detectChanges();
+      return el.querySelector('.unit-spinner') !== null;
+    },
+    el,
+  };
+}
+
+describe('SignUpUnitPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows every unit by its number, under the title and the Cancel button', () => {
+    const t = open([A101, B201]);
+    expect(t.rows()).toEqual(['A101', 'B201']);
+    expect(t.el.querySelector('ion-title')?.textContent?.trim()).toBe('Select Unit');
+    expect(t.el.querySelector('.unit-cancel')?.textContent?.trim()).toBe('Cancel');
+    expect(t.spinner()).toBe(false);
+  });
+
+  it('narrows the list only once typing has paused for 700 ms, the spinner showing meanwhile', () => {
+    vi.useFakeTimers();
+    const t = open([A101, B201]);
+    t.page.onSearchInput('a');
+    vi.advanceTimersByTime(500);
+    t.page.onSearchInput('a1'); // a gap under 700 ms
+    vi.advanceTimersByTime(699);
+    expect(t.spinner()).toBe(true);
+    expect(t.rows()).toEqual(['A101', 'B201']);
+    vi.advanceTimersByTime(1);
+    expect(t.spinner()).toBe(false);
+    expect(t.rows()).toEqual(['A101']);
+  });
+
+  it('ends the spinner when a text is typed and deleted within the pause', () => {
+    vi.useFakeTimers();
+    const t = open([A101, B201]);
+    t.page.onSearchInput('a');
+    vi.advanceTimersByTime(300);
+    t.page.onSearchInput('');
+    vi.advanceTimersByTime(700);
+    expect(t.spinner()).toBe(false);
+    expect(t.rows()).toEqual(['A101', 'B201']);
+    // and the same value once more after the pause still ends its spinner
+    t.page.onSearchInput('');
+    expect(t.spinner()).toBe(true);
+    vi.advanceTimersByTime(700);
+    expect(t.spinner()).toBe(false);
+  });
+
+  it('filters from the full list each time, and a miss leaves only the Cancel button', () => {
+    vi.useFakeTimers();
+    const t = open([A101, NULL_NUMBER, B201]);
+    for (const [term, expected] of [
+      ['a1', ['A101']],
+      ['b', ['B201']],
+      ['zz', []],
+      ['', ['A101', '', 'B201']],
+    ] as const) {
+      t.page.onSearchInput(term);
+      vi.advanceTimersByTime(700);
+      expect(t.rows()).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['no list at all', null],
+  ])('offers no units for %s', (_, units) => {
+    const t = open(units);
+    expect(t.rows()).toEqual([]);
+    expect(t.el.querySelector('.unit-cancel')).not.toBeNull();
+  });
+
+  it('hands back the very record chosen, and null on Cancel', () => {
+    const t = open([A101, B201]);
+    t.el.querySelectorAll<HTMLButtonElement>('.unit-item')[0].click();
+    t.page.cancel();
+    expect(t.modals.dismissals).toEqual([A101, null]);
+    expect(t.modals.dismissals[0]).toBe(A101);
+    expect(A101).toEqual({ ID: 1, UnitOrHouseNumber: 'A101', BlockOrRoadName: 'Block A', Floor: 1 });
+  });
+
+  it('renders only a window of a long list and moves it with the scroll', () => {
+    const many: Building[] = Array.from({ length: 5000 }, (_, i) => ({
+      ID: i + 1,
+      UnitOrHouseNumber: `U${i + 1}`,
+      BlockOrRoadName: 'Block',
+    }));
+    const t = open(many);
+    const first = t.rows();
+    expect(first[0]).toBe('U1');
+    expect(first.length).toBeLessThan(60);
+    expect((t.el.querySelector('.unit-list') as HTMLElement).style.height).toBe(`${5000 * 48}px`);
+    t.page.onScroll(48 * 2000);
+    const later = t.rows();
+    expect(later).toContain('U2001');
+    expect(later).not.toContain('U1');
+    expect(later.length).toBeLessThan(60);
+  });
+});
