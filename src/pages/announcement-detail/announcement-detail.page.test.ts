@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { Announcement } from '../../shared/models';
+import { provideHtmlSanitizer } from '../../shared/html-sanitizer';
 import { formatStamp } from '../../shared/stamp.pipe';
 import { flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { AnnouncementDetailPage } from './announcement-detail.page';
@@ -25,7 +26,11 @@ function record(extra: Partial<Announcement> = {}): Announcement {
 async function render(announcement: Announcement) {
   const opener = { open: vi.fn().mockResolvedValue(undefined) };
   TestBed.configureTestingModule({
-    providers: [...provideTestServices(), { provide: SystemOpener, useValue: opener }],
+    providers: [
+      ...provideTestServices(),
+      provideHtmlSanitizer(),
+      { provide: SystemOpener, useValue: opener },
+    ],
   });
   useCatalogue('en');
   const fixture = TestBed.createComponent(AnnouncementDetailPage);
@@ -96,10 +101,59 @@ describe('AnnouncementDetailPage', () => {
     expect(opener.open).toHaveBeenCalledExactlyOnceWith(`${PORTAL}FileRepository/Announcement/4/map.jpg`);
   });
 
-  it('shows neither heading nor links without attachments', async () => {
-    const { el } = await render(record());
+  it.each([
+    ['no attachments', []],
+    ['only attachments outside the file repository', [{ Path: 'C:\\elsewhere\\a.pdf', Filename: 'a.pdf' }]],
+    [
+      'attachments without a path',
+      [
+        { Path: null, Filename: 'b.pdf' },
+        { Path: '', Filename: 'c.pdf' },
+      ],
+    ],
+  ])('with %s it shows neither heading nor links', async (_, attachments) => {
+    const { el } = await render(record({ AnnouncementAttachments: attachments }));
     expect(el.querySelector('.news-detail-attachments')).toBeNull();
     expect(el.querySelector('a.news-detail-attachment')).toBeNull();
+    expect(el.textContent).not.toContain('Attachment(s)');
+  });
+
+  it('offers only the attachments that have a web address, each as a working link', async () => {
+    const { el, opener } = await render(
+      record({
+        AnnouncementAttachments: [
+          { Path: 'C:\\elsewhere\\lost.pdf', Filename: 'lost.pdf' },
+          { Path: 'D:\\Portal\\FileRepository\\Announcement\\4\\map.jpg', Filename: 'map.jpg' },
+        ],
+      }),
+    );
+    const links = Array.from(el.querySelectorAll<HTMLAnchorElement>('a.news-detail-attachment'));
+    expect(links.map((a) => [a.textContent, a.getAttribute('href')])).toEqual([
+      ['map.jpg', `${PORTAL}FileRepository/Announcement/4/map.jpg`],
+    ]);
+    expect(el.querySelector('.news-detail-attachment-heading')?.textContent).toBe('Attachment(s):');
+    expect(el.textContent).not.toContain('lost.pdf');
+    links[0].click();
+    await flush();
+    expect(opener.open).toHaveBeenCalledExactlyOnceWith(`${PORTAL}FileRepository/Announcement/4/map.jpg`);
+  });
+
+  it('keeps the office formatting of the body and opens its links in the system browser', async () => {
+    const { el, opener } = await render(
+      record({
+        AnnouncementBody:
+          '<p class="MsoNormal" style="text-align: center"><b><span style="color: red">Notice</span></b></p>' +
+          '<p>See <a href="https://velmora.test/x"><i>the site</i></a></p>',
+      }),
+    );
+    const body = el.querySelector('.news-detail-body')!;
+    expect(body.querySelector<HTMLElement>('p.MsoNormal')!.style.textAlign).toBe('center');
+    expect(body.querySelector<HTMLElement>('b > span')!.style.color).toBe('red');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    body.querySelector('a i')!.dispatchEvent(click);
+    await flush();
+    expect(click.defaultPrevented).toBe(true);
+    expect(opener.open).toHaveBeenCalledExactlyOnceWith('https://velmora.test/x');
   });
 
   describe('renders the body as inert markup', () => {

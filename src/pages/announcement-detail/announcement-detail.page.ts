@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -40,12 +40,19 @@ export class AnnouncementDetailPage implements OnInit {
   /** The record to show, handed over by the screen that opened this one. */
   readonly announcement = input<Announcement>();
 
-  /** The attachments to list; a record from the back end may come without any. */
-  readonly attachments = computed<Attachment[]>(() => this.announcement()?.AnnouncementAttachments ?? []);
+  /**
+   * The attachments that have a web address, in the order received. One whose path does not
+   * lead into the file repository cannot be opened, so it is not offered at all.
+   */
+  readonly attachments = signal<Attachment[]>([]);
 
   ngOnInit(): void {
     const announcement = this.announcement();
-    if (announcement) this.convertImagePathToWeb(announcement);
+    if (!announcement) return;
+    this.convertImagePathToWeb(announcement);
+    this.attachments.set(
+      (announcement.AnnouncementAttachments ?? []).filter((attachment) => !!attachment.Path),
+    );
   }
 
   /** Replaces each attachment's stored path by its web address, on the record itself. */
@@ -54,6 +61,16 @@ export class AnnouncementDetailPage implements OnInit {
       attachment.Path = this.pcf.convertToWebPath(attachment.Path);
     }
     return announcement;
+  }
+
+  /** A link in the body opens in the system browser; the app itself stays where it is. */
+  openBodyLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a[href]');
+    if (!link) return;
+    event.preventDefault();
+    this.opener
+      .open(link.getAttribute('href') ?? '')
+      .catch((error) => console.error('AnnouncementDetailPage: open failed', error));
   }
 
   /** Opens an attachment's web address in the system browser. */

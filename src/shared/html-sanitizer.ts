@@ -1,0 +1,127 @@
+// The one place where markup from the back end (news bodies written in the office's word
+// processor) is made safe to show. DOMPurify parses it in an inert document and keeps only the
+// tags, attributes and inline style properties listed here; everything that could run script,
+// load something on its own, post a form or cover the screen is dropped, its text kept.
+import { Injectable, Provider, SecurityContext, Sanitizer, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent, type WindowLike } from 'dompurify';
+
+/** Text formatting, lists, tables, links and pictures: what an office notice is made of. */
+export const ALLOWED_TAGS: readonly string[] = [
+  'a', 'abbr', 'b', 'big', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup',
+  'dd', 'del', 'div', 'dl', 'dt', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i',
+  'img', 'ins', 'li', 'mark', 'ol', 'p', 'pre', 'q', 's', 'small', 'span', 'strike', 'strong',
+  'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
+]; // prettier-ignore
+
+/** Presentational attributes only: no handlers, no ids or names, no data or aria attributes. */
+export const ALLOWED_ATTRIBUTES: readonly string[] = [
+  'align', 'alt', 'bgcolor', 'border', 'cellpadding', 'cellspacing', 'class', 'color', 'colspan',
+  'dir', 'face', 'height', 'href', 'lang', 'rowspan', 'scope', 'size', 'span', 'src', 'start',
+  'style', 'title', 'type', 'valign', 'width',
+]; // prettier-ignore
+
+/**
+ * Inline style properties kept, matched against the browser's longhand names (a "border" or
+ * "font" shorthand arrives as its longhands). Nothing that positions, layers or hides content.
+ */
+const ALLOWED_STYLE_PROPERTIES: readonly RegExp[] = [
+  /^(background-)?color$/,
+  /^font-(family|size|style|weight|stretch|variant(-[a-z]+)?)$/,
+  /^text-(align|indent|transform|decoration(-(line|color|style|thickness))?)$/,
+  /^(line-height|letter-spacing|word-spacing|white-space|vertical-align|direction)$/,
+  /^(margin|padding)(-(top|right|bottom|left))?$/,
+  /^border(-(top|right|bottom|left))?(-(width|style|color))?$/,
+  /^border-(collapse|spacing)$/,
+  /^(max-)?width$|^height$/,
+  /^list-style-(type|position)$/,
+];
+
+/** Values that could fetch something, run script or escape the parser: the declaration goes. */
+const UNSAFE_STYLE_VALUE =
+  /(url|image|image-set|cross-fade|element|expression|paint|env)\s*\(|javascript:|vbscript:|\\|[<>]/i;
+
+/** Links to the web, mail and the phone; relative, script and data addresses are dropped. */
+const ALLOWED_URI = /^(?:https?:|mailto:|tel:)/i;
+
+/** Class names the office's word processor writes (the app's style sheet styles two of them). */
+const OFFICE_CLASS = /^Mso[A-Za-z0-9]*$/;
+
+const CONFIG: Config = {
+  ALLOWED_TAGS: [...ALLOWED_TAGS],
+  ALLOWED_ATTR: [...ALLOWED_ATTRIBUTES],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  // Every allowed attribute but the two addresses holds plain values, not addresses.
+  ADD_URI_SAFE_ATTR: ALLOWED_ATTRIBUTES.filter((name) => name !== 'href' && name !== 'src'),
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  KEEP_CONTENT: true,
+};
+
+function allowedProperty(name: string): boolean {
+  return ALLOWED_STYLE_PROPERTIES.some((pattern) => pattern.test(name));
+}
+
+/** The inline style with only the allowed, harmless declarations; '' when none is left. */
+function cleanStyle(owner: Element, text: string): string {
+  const probe = owner.ownerDocument.createElement('span');
+  probe.setAttribute('style', text);
+  const style = probe.style;
+  const names = Array.from({ length: style.length }, (_, i) => style.item(i));
+  for (const name of names) {
+    if (!allowedProperty(name) || UNSAFE_STYLE_VALUE.test(style.getPropertyValue(name))) {
+      style.removeProperty(name);
+    }
+  }
+  const cleaned = style.length > 0 ? style.cssText : '';
+  return UNSAFE_STYLE_VALUE.test(cleaned) ? '' : cleaned;
+}
+
+function createPurifier(root: WindowLike) {
+  const purifier = DOMPurify(root);
+  purifier.setConfig(CONFIG);
+  purifier.addHook('uponSanitizeAttribute', (node: Element, event: UponSanitizeAttributeHookEvent) => {
+    if (event.attrName === 'style') {
+      event.attrValue = cleanStyle(node, event.attrValue);
+    } else if (event.attrName === 'class') {
+      event.attrValue = event.attrValue
+        .split(/\s+/)
+        .filter((name) => OFFICE_CLASS.test(name))
+        .join(' ');
+    } else return;
+    if (event.attrValue === '') event.keepAttr = false;
+  });
+  return purifier;
+}
+
+let purifier: ReturnType<typeof createPurifier> | null = null;
+
+/** Markup from the back end made safe to insert into the page, formatting kept. */
+export function sanitizeHtml(markup: string | null | undefined): string {
+  if (!markup) return '';
+  purifier ??= createPurifier(globalThis);
+  return purifier.sanitize(markup);
+}
+
+/**
+ * Angular's sanitiser with news markup handled by {@link sanitizeHtml}: every [innerHTML]
+ * binding of the app goes through here. Styles, addresses and resource addresses keep
+ * Angular's own rules.
+ */
+@Injectable()
+export class HtmlSanitizer extends Sanitizer {
+  private readonly angular = inject(DomSanitizer);
+
+  sanitize(context: SecurityContext, value: unknown): string | null {
+    if (context === SecurityContext.HTML && (typeof value === 'string' || value == null)) {
+      return sanitizeHtml(value);
+    }
+    return this.angular.sanitize(context, value as string);
+  }
+}
+
+/** Puts {@link HtmlSanitizer} in place of Angular's sanitiser. */
+export function provideHtmlSanitizer(): Provider {
+  return { provide: Sanitizer, useClass: HtmlSanitizer };
+}
