@@ -8,7 +8,6 @@ import { readFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import ts from 'typescript';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -101,21 +100,27 @@ async function measureStart(browser, url, folder, ready) {
 
 /** The tracker refresh of 10,000 IDs against 10,000 entries, run in the page itself. */
 async function measureTrackers(browser) {
-  const source = readFileSync('src/pages/pageCommonFunc/tracker-lists.ts', 'utf8');
-  const js = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  }).outputText;
+  // bench/tracker-refresh.ts times the app's own refresh functions; bundled with what it imports.
+  const { build } = await import('esbuild');
+  const bundle = await build({
+    entryPoints: ['bench/tracker-refresh.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'trackerBench',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
   const { context, page } = await newPage(browser);
   await page.goto('about:blank');
   const results = await page.evaluate(
     ({ code, runs }) => {
-      const module = { exports: {} };
-      new Function('module', 'exports', code)(module, module.exports);
+      const bench = new Function(`${code}; return trackerBench;`)();
       const times = [];
-      for (let i = 0; i < runs; i++) times.push(module.exports.benchTrackerRefresh(10000));
+      for (let i = 0; i < runs; i++) times.push(bench.benchTrackerRefresh(10000));
       return times;
     },
-    { code: js, runs },
+    { code: bundle.outputFiles[0].text, runs },
   );
   await context.close();
   return results;

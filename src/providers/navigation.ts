@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import type { TabName } from '../pages/tabs/tab-entry.service';
+import type { TabName } from './tab-entry.service';
 
 /** The few members of an ion-nav element that the app uses. */
 export interface NavElement {
@@ -7,6 +7,8 @@ export interface NavElement {
   pop(): Promise<boolean>;
   setRoot(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
   getLength(): Promise<number>;
+  /** The view on top of the stack; `component` is the class of its screen. */
+  getActive(): Promise<{ component: unknown } | undefined>;
   swipeGesture?: boolean;
 }
 

@@ -1,6 +1,6 @@
 // Fakes for the navigation and modal services used by screen tests.
 import { Injectable, Type } from '@angular/core';
-import type { TabName } from '../pages/tabs/tab-entry.service';
+import type { TabName } from '../providers/tab-entry.service';
 
 export interface NavCall {
   action: 'push' | 'pop' | 'setRoot' | 'pushRoot' | 'popRoot' | 'popIfPossible';

@@ -17,7 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { TabEntryService } from '../tabs/tab-entry.service';
+import { TabEntryService } from '../../providers/tab-entry.service';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { StampPipe } from '../../shared/stamp.pipe';

@@ -9,7 +9,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { Announcement } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { TabEntryService } from '../tabs/tab-entry.service';
+import { TabEntryService } from '../../providers/tab-entry.service';
 import { AnnouncementPage } from './announcement.page';
 import { NEWS_FRAME_SCHEDULER } from './progressive-render';
 

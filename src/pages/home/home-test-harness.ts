@@ -10,7 +10,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { TabEntryService } from '../tabs/tab-entry.service';
+import { TabEntryService } from '../../providers/tab-entry.service';
 import { HomePage } from './home.page';
 
 type Reply<T = unknown> = ResponseEnvelope<T> | Error;

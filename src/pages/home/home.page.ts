@@ -35,7 +35,7 @@ import {
 import { StampPipe } from '../../shared/stamp.pipe';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { TabEntryService } from '../tabs/tab-entry.service';
+import { TabEntryService } from '../../providers/tab-entry.service';
 import {
   NO_AVATAR_PICTURE,
   ProcessedDashboard,

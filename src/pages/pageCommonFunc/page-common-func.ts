@@ -1,11 +1,16 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslateService } from '@ngx-translate/core';
+// The page services as one face for the screens. The work is done in the small files beside it:
+// alerts.ts (alerts), loading.ts (the loading indicator), local-store.ts (getters and writes),
+// store-keys.ts (key names), conversions.ts (time and path), read-trackers.ts (read trackers).
+import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../app/app.config';
-import { KeyValueStore } from '../../providers/device/key-value-store';
 import { EventBus } from '../../providers/event-bus';
+import { ActiveUser, Credential, Project, Tracker } from '../../shared/models';
+import { PageAlerts } from './alerts';
+import { convertToLocalTime, convertToWebPath } from './conversions';
+import { Loader, PageLoading } from './loading';
+import { LocalStore } from './local-store';
 import { ReadTrackers, TRACKER_ERROR } from './read-trackers';
+import { ReplyCodeTable, ReplyOutcome } from './reply-alerts';
 import {
   EVENT_ANNOUNCEMENT_BADGE,
   EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
@@ -13,7 +18,6 @@ import {
   USER_TYPE_OWNER,
   USER_TYPE_TENANT,
 } from './store-keys';
-import { ActiveUser, Credential, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 
 export {
   STORE_KEYS,
@@ -22,21 +26,17 @@ export {
   USER_TYPE_OWNER,
   USER_TYPE_TENANT,
 } from './store-keys';
-
-/** A loading indicator; dismissing it twice is harmless. */
-export interface Loader {
-  dismiss(): Promise<void>;
-}
+export type { Loader } from './loading';
+export type { ReplyCodeTable } from './reply-alerts';
 
 /** Page services shared by every screen: store getters, alerts, loading, time and path conversion. */
 @Injectable({ providedIn: 'root' })
 export class PageCommonFunc {
-  private readonly store = inject(KeyValueStore);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly translate = inject(TranslateService);
+  private readonly store = inject(LocalStore);
+  private readonly alerts = inject(PageAlerts);
+  private readonly loading = inject(PageLoading);
+  private readonly trackers = inject(ReadTrackers);
   private readonly config = inject(APP_CONFIG);
-  private readonly injector = inject(Injector);
   readonly events = inject(EventBus);
 
   readonly lsUserName = STORE_KEYS.lsUserName;
@@ -52,197 +52,122 @@ export class PageCommonFunc {
   readonly userTypeOwner = USER_TYPE_OWNER;
   readonly userTypeTenant = USER_TYPE_TENANT;
 
-  // ---- store -------------------------------------------------------------------------------
+  // ---- store (local-store.ts) ----------------------------------------------------------------
 
-  /**
-   * Reads one key. Completes with null when the key is absent, and also after a store failure
-   * (which is reported with an alert), so that no caller mistakes a failed read for a value.
-   */
+  /** Reads one key; null when absent, and after a store failure (shown with an alert). */
   getLocalKey<T = unknown>(key: string): Promise<T | null> {
-    return this.read<T>(key, `getLocalKey() for ${key}`);
+    return this.store.getLocalKey<T>(key);
   }
 
   getLocalUserName(): Promise<string | null> {
-    return this.read<string>(this.lsUserName, 'getLocalUserName');
+    return this.store.getLocalUserName();
   }
 
   getLocalCredential(): Promise<Credential | null> {
-    return this.read<Credential>(this.lsCredential, 'getLocalCredential');
+    return this.store.getLocalCredential();
   }
 
   getLocalProjects(): Promise<Project[] | null> {
-    return this.read<Project[]>(this.lsProjects, 'getLocalProjects');
+    return this.store.getLocalProjects();
   }
 
   getLocalActiveUser(): Promise<ActiveUser | null> {
-    return this.read<ActiveUser>(this.lsActiveUser, 'getLocalActiveUser');
+    return this.store.getLocalActiveUser();
   }
 
   getLocalPrivateMailMessageBadge(): Promise<number | null> {
-    return this.read<number>(this.lsPrivateMailMessageBadge, 'getLocalPrivateMailMessageBadge');
+    return this.store.getLocalPrivateMailMessageBadge();
   }
 
   getLocalPrivateMailMessageTrackers(): Promise<Tracker[] | null> {
-    return this.read<Tracker[]>(this.lsPrivateMailMessageTrackers, 'getLocalPrivateMailMessageTrackers');
+    return this.store.getLocalPrivateMailMessageTrackers();
   }
 
   getLocalAnnouncementBadge(): Promise<number | null> {
-    return this.read<number>(this.lsAnnouncementBadge, 'getLocalAnnouncementBadge');
+    return this.store.getLocalAnnouncementBadge();
   }
 
   getLocalAnnouncementTrackers(): Promise<Tracker[] | null> {
-    return this.read<Tracker[]>(this.lsAnnouncementTrackers, 'getLocalAnnouncementTrackers');
+    return this.store.getLocalAnnouncementTrackers();
   }
 
   /** Writes one key (values are kept as JSON). */
   setLocalKey(key: string, value: unknown): Promise<void> {
-    return this.store.set(key, value);
+    return this.store.setLocalKey(key, value);
   }
 
-  private async read<T>(key: string, getterName: string): Promise<T | null> {
-    try {
-      await this.store.ready();
-      const value = await this.store.get(key);
-      return value === undefined ? null : (value as T | null);
-    } catch (error) {
-      console.error(`PageCommonFunc: store read of ${key} failed`, error);
-      this.showBasicAlert(
-        'TITLE-ERROR',
-        `Error occured while calling ${getterName}. Please contact support.`,
-        error,
-      );
-      return null;
-    }
-  }
-
-  // ---- alerts and loading -----------------------------------------------------------------
+  // ---- alerts and loading (alerts.ts, loading.ts) ---------------------------------------------
 
   /** Looks a catalogue key up in the display language (English, then the key itself, as fallback). */
   text(key: string): string {
-    const value = this.translate.instant(key);
-    return typeof value === 'string' && value !== '' ? value : key;
+    return this.alerts.text(key);
   }
 
   /** Builds the message that showBasicAlert shows. */
   composeAlertMessage(messageCode: string, additionalMsg: unknown): string {
-    const detail = additionalMsg === null || additionalMsg === undefined ? '' : String(additionalMsg);
-    let message = this.text(messageCode) + ' ' + detail;
-    if (message.includes('Response with status: 0')) message = this.text('ERRORMSG-NOINTERNET');
-    for (const base of [
-      this.config.appSettings_mobileAppImgUrl,
-      this.config.appSettings_rootUrl,
-      this.config.appSettings_webPortalImgUrl,
-    ]) {
-      message = message.replace(base, '');
-    }
-    return message;
+    return this.alerts.composeAlertMessage(messageCode, additionalMsg);
   }
 
-  /**
-   * The one alert of the app: a title, a message with its detail, and one button that closes
-   * it ("OK" unless another key is given). Returns at once.
-   */
+  /** The one alert of the app: title, message and detail, one closing button ("OK" by default). */
   showBasicAlert(
     titleCode: string,
     messageCode: string,
     additionalMsg: unknown = '',
     buttonCode = 'OK',
   ): void {
-    const header = this.text(titleCode);
-    const message = this.composeAlertMessage(messageCode, additionalMsg);
-    void this.alerts
-      .create({ header, message, buttons: [this.text(buttonCode)] })
-      .then((alert) => alert.present())
-      .catch((error) => console.error('PageCommonFunc: alert could not be shown', error));
+    this.alerts.showBasicAlert(titleCode, messageCode, additionalMsg, buttonCode);
   }
 
   /** Common failure alert for a reply code that the screen does not handle. */
-  showUnhandledCode(reply: Pick<ResponseEnvelope, 'Code' | 'Message'>): void {
-    this.showBasicAlert('TITLE-ERROR', 'ERRORMSG-SYSTEM-ERROR', reply.Code + ', ' + reply.Message);
+  showUnhandledCode(reply: ReplyOutcome): void {
+    this.alerts.showUnhandledCode(reply);
   }
 
   /** Common failure alert for a call that failed (its failure text as detail). */
   showCallFailed(failure: unknown): void {
-    this.showBasicAlert('TITLE-ERROR', 'ERRORMSG-SYSTEM-ERROR', failure);
+    this.alerts.showCallFailed(failure);
   }
 
-  /**
-   * Shows a loading indicator. It resolves as soon as the indicator is on the screen and takes
-   * the input, without waiting for its entrance animation, so the work behind it starts at once;
-   * a dismissal waits for the entrance to finish, so an indicator never stays behind.
-   */
-  async showLoading(): Promise<Loader> {
-    let dismissed = false;
-    const loading = await this.loadings.create({});
-    const presented = loading
-      .present()
-      .catch((error) => console.error('PageCommonFunc: loading failed', error));
-    return {
-      dismiss: async () => {
-        if (dismissed) return;
-        dismissed = true;
-        await presented;
-        await loading.dismiss().catch(() => undefined);
-      },
-    };
+  /** The screen's alert for a code of its table; the common failure alert for any other code. */
+  showReplyAlert(reply: ReplyOutcome, table: ReplyCodeTable): void {
+    this.alerts.showReplyAlert(reply, table);
   }
 
-  // ---- conversions ------------------------------------------------------------------------
+  /** Shows a loading indicator; dismiss it on every path. */
+  showLoading(): Promise<Loader> {
+    return this.loading.showLoading();
+  }
 
-  /**
-   * The moment of a back-end time stamp. Stamps are UTC date-times without a zone designator;
-   * they are read as UTC on every platform, so the local hour is right on both sides of a
-   * daylight-saving change. A Date made from such a text carries the stamp's fields as local
-   * fields, which are read as UTC likewise.
-   */
+  // ---- conversions (conversions.ts) -----------------------------------------------------------
+
+  /** The moment of a back-end time stamp (UTC without a zone designator). */
   convertToLocalTime(utcTime: string | Date): Date {
-    if (utcTime instanceof Date) {
-      return new Date(
-        Date.UTC(
-          utcTime.getFullYear(),
-          utcTime.getMonth(),
-          utcTime.getDate(),
-          utcTime.getHours(),
-          utcTime.getMinutes(),
-          utcTime.getSeconds(),
-          utcTime.getMilliseconds(),
-        ),
-      );
-    }
-    const text = String(utcTime).trim();
-    if (/(Z|[+-]\d\d:?\d\d)$/i.test(text)) return new Date(text);
-    const iso = text.replace(' ', 'T');
-    return new Date(iso.includes('T') ? iso + 'Z' : iso + 'T00:00:00Z');
+    return convertToLocalTime(utcTime);
   }
 
   /** The web address of a file path that the back end stores, or null when it has none. */
   convertToWebPath(path: string | null | undefined): string | null {
-    if (!path) return null;
-    const parts = path.split('FileRepository');
-    if (parts.length < 2) return null;
-    return (this.config.appSettings_webPortalImgUrl + 'FileRepository' + parts[1]).replace(/\\/g, '/');
+    return convertToWebPath(path, this.config.appSettings_webPortalImgUrl);
   }
 
-  // ---- read trackers (see read-trackers.ts) ------------------------------------------------
+  // ---- read trackers (read-trackers.ts) -------------------------------------------------------
 
   refreshAnnouncementTrackers(announcementIds: number[], announcementTrackers: Tracker[]): Promise<string> {
-    return this.injector.get(ReadTrackers).refreshAnnouncementTrackers(announcementIds, announcementTrackers);
+    return this.trackers.refreshAnnouncementTrackers(announcementIds, announcementTrackers);
   }
 
   updateAnnouncementTracker(announcementId: number, status: number): Promise<string> {
-    return this.injector.get(ReadTrackers).updateAnnouncementTracker(announcementId, status);
+    return this.trackers.updateAnnouncementTracker(announcementId, status);
   }
 
   refreshPrivateMailMessageTrackers(
     privateMailMessageIds: number[],
     privateMailMessageTrackers: Tracker[],
   ): Promise<true | typeof TRACKER_ERROR> {
-    return this.injector
-      .get(ReadTrackers)
-      .refreshPrivateMailMessageTrackers(privateMailMessageIds, privateMailMessageTrackers);
+    return this.trackers.refreshPrivateMailMessageTrackers(privateMailMessageIds, privateMailMessageTrackers);
   }
 
   updatePrivateMailMessageTracker(privateMailMessageId: number, status: number): Promise<string> {
-    return this.injector.get(ReadTrackers).updatePrivateMailMessageTracker(privateMailMessageId, status);
+    return this.trackers.updatePrivateMailMessageTracker(privateMailMessageId, status);
   }
 }

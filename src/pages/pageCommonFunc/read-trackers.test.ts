@@ -243,6 +243,25 @@ describe('ReadTrackers', () => {
       expectFailure(op, /^TypeError: /);
     });
 
+    it.each<[string, string, (t: ReadTrackers) => Promise<unknown>]>([
+      ['getLocalAnnouncementTrackers', KEYS.news.list, (t) => t.updateAnnouncementTracker(1, 1)],
+      ['getLocalAnnouncementBadge', KEYS.news.badge, (t) => t.updateAnnouncementTracker(1, 1)],
+      ['getLocalPrivateMailMessageTrackers', KEYS.mail.list, (t) => t.updatePrivateMailMessageTracker(1, 3)],
+      ['getLocalPrivateMailMessageBadge', KEYS.mail.badge, (t) => t.updatePrivateMailMessageTracker(1, 2)],
+    ])(
+      'a failed read (%s) ends the update with ERROR: nothing written, one alert',
+      async (getter, key, run) => {
+        seed('news', L('1u'), 1);
+        seed('mail', L('1u'), 1);
+        const get = store.get.bind(store);
+        store.get = (asked) => (asked === key ? Promise.reject(new Error('locked')) : get(asked));
+        expect(await run(trackers)).toBe(TRACKER_ERROR);
+        await flush();
+        expect(store.writes).toEqual([]);
+        expectFailure(getter, /^Error: locked$/);
+      },
+    );
+
     it("a refresh that fails leaves the caller's array as it was", async () => {
       const list = [L('1u')[0], null] as Tracker[];
       await trackers.refreshAnnouncementTrackers([2], list);

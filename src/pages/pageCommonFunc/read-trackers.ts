@@ -3,8 +3,10 @@
 // then (once that write has finished) the badge, then (once that has finished) publishes the badge,
 // so that a listener that reads the store on the event finds the two keys consistent.
 import { Injectable, inject } from '@angular/core';
+import { EventBus } from '../../providers/event-bus';
 import { Tracker } from '../../shared/models';
-import { PageCommonFunc } from './page-common-func';
+import { PageAlerts } from './alerts';
+import { LocalStore, StoreReadFailure } from './local-store';
 import { EVENT_ANNOUNCEMENT_BADGE, EVENT_PRIVATE_MAIL_MESSAGE_BADGE, STORE_KEYS } from './store-keys';
 import {
   TrackerState,
@@ -17,9 +19,10 @@ import {
 } from './tracker-lists';
 
 /**
- * What a tracker operation completes with when it failed, before reaching the store (an argument
- * that is not a list, a stored list that is not a list) or in a store write. The failure has been
- * shown with an alert by then. It is never a tracker text: test results with isTrackerText.
+ * What a tracker operation completes with when it failed: before reaching the store (an argument
+ * that is not a list, a stored list that is not a list), in a store read (nothing is written
+ * then) or in a store write. The failure has been shown with one alert by then. It is never a
+ * tracker text: test results with isTrackerText, and never upload it.
  */
 export const TRACKER_ERROR = 'ERROR';
 
@@ -50,7 +53,8 @@ const MAIL: TrackerKeys = {
  * Choices where the screens' use leaves the behaviour open:
  * - an update for an ID without entry (status 1 or 2) leaves the list as it is;
  * - an absent stored list counts as an empty list; a stored value that is not a list is a failure
- *   (nothing is written over it);
+ *   (nothing is written over it), and so is a read of the list or badge that fails: the getter's
+ *   alert is the one alert, nothing is written or published, and the result is TRACKER_ERROR;
  * - the badge written is always the unread count of the list written (see tracker-lists.ts), so an
  *   absent or out-of-step stored badge is replaced, and a consistent one is lowered by exactly one
  *   when an unread entry is marked read or removed;
@@ -59,7 +63,9 @@ const MAIL: TrackerKeys = {
  */
 @Injectable({ providedIn: 'root' })
 export class ReadTrackers {
-  private readonly pcf = inject(PageCommonFunc);
+  private readonly store = inject(LocalStore);
+  private readonly alerts = inject(PageAlerts);
+  private readonly events = inject(EventBus);
 
   /** Refreshes the news list against the IDs on offer; completes with its tracker text. */
   refreshAnnouncementTrackers(announcementIds: number[], announcementTrackers: Tracker[]): Promise<string> {
@@ -73,9 +79,9 @@ export class ReadTrackers {
   /** Status 1 marks the news item read; other statuses change nothing. Completes with the tracker text. */
   updateAnnouncementTracker(announcementId: number, status: number): Promise<string> {
     return this.run('updateAnnouncementTracker', async () => {
-      const stored = await this.pcf.getLocalAnnouncementTrackers();
+      const stored = await this.store.readOrFail<Tracker[]>(NEWS.list, 'getLocalAnnouncementTrackers');
       // The stored badge is read as well, but the badge written is recomputed from the list.
-      await this.pcf.getLocalAnnouncementBadge();
+      await this.store.readOrFail<number>(NEWS.badge, 'getLocalAnnouncementBadge');
       return this.save(NEWS, applyNewsUpdate(stored, announcementId, status));
     });
   }
@@ -96,8 +102,8 @@ export class ReadTrackers {
   /** Status 1 marks read, 2 deletes, 3 adds a read entry. Completes with the tracker text. */
   updatePrivateMailMessageTracker(privateMailMessageId: number, status: number): Promise<string> {
     return this.run('updatePrivateMailMessageTracker', async () => {
-      const stored = await this.pcf.getLocalPrivateMailMessageTrackers();
-      await this.pcf.getLocalPrivateMailMessageBadge();
+      const stored = await this.store.readOrFail<Tracker[]>(MAIL.list, 'getLocalPrivateMailMessageTrackers');
+      await this.store.readOrFail<number>(MAIL.badge, 'getLocalPrivateMailMessageBadge');
       return this.save(MAIL, applyMailUpdate(stored, privateMailMessageId, status));
     });
   }
@@ -106,19 +112,23 @@ export class ReadTrackers {
   private async save(keys: TrackerKeys, state: TrackerState): Promise<string> {
     // The text of the list as it is handed to the store, whatever the caller does meanwhile.
     const text = trackerText(state.list);
-    await this.pcf.setLocalKey(keys.list, state.list);
-    await this.pcf.setLocalKey(keys.badge, state.badge);
-    this.pcf.events.publish(keys.topic, state.badge);
+    await this.store.setLocalKey(keys.list, state.list);
+    await this.store.setLocalKey(keys.badge, state.badge);
+    this.events.publish(keys.topic, state.badge);
     return text;
   }
 
-  /** Runs an operation; any failure is shown with the alert and completes with TRACKER_ERROR. */
+  /**
+   * Runs an operation; any failure completes with TRACKER_ERROR after one alert: the getter's
+   * for a failed store read, the operation's for anything else.
+   */
   private async run<T>(operationName: string, body: () => Promise<T>): Promise<T | typeof TRACKER_ERROR> {
     try {
       return await body();
     } catch (error) {
       console.error(`ReadTrackers: ${operationName} failed`, error);
-      this.pcf.showBasicAlert(
+      if (error instanceof StoreReadFailure) return TRACKER_ERROR;
+      this.alerts.showBasicAlert(
         'TITLE-ERROR',
         `Error occured while calling ${operationName}. Please contact support.`,
         error,

@@ -2,7 +2,6 @@ import { Tracker } from '../../shared/models';
 import {
   applyMailUpdate,
   applyNewsUpdate,
-  benchTrackerRefresh,
   countUnread,
   refreshMailList,
   refreshNewsList,
@@ -149,6 +148,13 @@ describe('refresh cost', () => {
 
   it('refreshes 100,000 IDs against 100,000 entries in well under a second', () => {
     // Linear work takes tens of milliseconds here; a nested scan anywhere would take many seconds.
-    expect(benchTrackerRefresh(100_000)).toBeLessThan(1000);
+    const n = 100_000;
+    const ids = Array.from({ length: n }, (_, i) => i);
+    const list = Array.from({ length: n }, (_, i) => ({ ID: n / 2 + i, IsRead: i % 2 === 0 }));
+    const start = performance.now();
+    const news = refreshNewsList(ids, list);
+    const mail = refreshMailList(ids, list);
+    expect(performance.now() - start).toBeLessThan(1000);
+    expect([news.list.length, mail.list.length]).toEqual([n, n + n / 2]);
   });
 });

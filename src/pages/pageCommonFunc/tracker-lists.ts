@@ -1,5 +1,5 @@
 // The read-tracker list algorithms as plain functions over plain data: no framework, no store,
-// so that they can be bundled alone and timed in a browser (see benchTrackerRefresh).
+// so that they can be bundled alone and timed in a browser (bench/tracker-refresh.ts).
 //
 // Rules shared by every function here:
 // - IDs are compared exactly, with the semantics of Set and Map: 3 and "3" are different IDs.
@@ -11,17 +11,13 @@
 //   the stored badge agreed with the stored list; a stored badge that is absent, or out of step
 //   (two overlapping operations, each key won by a different writer), is thereby replaced.
 import type { Tracker } from '../../shared/models';
+import { TRACKER_STATUS_DELETED, TRACKER_STATUS_READ, TRACKER_STATUS_SENT } from './tracker-constants';
 
 /** A list with the unread count that goes with it. */
 export interface TrackerState {
   list: Tracker[];
   badge: number;
 }
-
-/** Status codes of the two update operations. */
-export const STATUS_READ = 1;
-export const STATUS_DELETE = 2;
-export const STATUS_SENT = 3;
 
 export function isUnread(entry: Tracker): boolean {
   return entry.IsRead !== true;
@@ -115,7 +111,8 @@ export function applyNewsUpdate(stored: readonly Tracker[] | null, id: number, s
   const list = stored ?? [];
   checkTrackerList(list, 'the stored tracker list');
   const index = firstIndexOf(list, id);
-  if (status === STATUS_READ && index >= 0 && isUnread(list[index])) return withBadge(markRead(list, index));
+  if (status === TRACKER_STATUS_READ && index >= 0 && isUnread(list[index]))
+    return withBadge(markRead(list, index));
   return withBadge(list.slice());
 }
 
@@ -128,10 +125,11 @@ export function applyNewsUpdate(stored: readonly Tracker[] | null, id: number, s
 export function applyMailUpdate(stored: readonly Tracker[] | null, id: number, status: number): TrackerState {
   const list = stored ?? [];
   checkTrackerList(list, 'the stored tracker list');
-  if (status === STATUS_SENT) return withBadge([...list, { ID: id, IsRead: true }]);
+  if (status === TRACKER_STATUS_SENT) return withBadge([...list, { ID: id, IsRead: true }]);
   const index = firstIndexOf(list, id);
-  if (index >= 0 && status === STATUS_READ && isUnread(list[index])) return withBadge(markRead(list, index));
-  if (index >= 0 && status === STATUS_DELETE) {
+  if (index >= 0 && status === TRACKER_STATUS_READ && isUnread(list[index]))
+    return withBadge(markRead(list, index));
+  if (index >= 0 && status === TRACKER_STATUS_DELETED) {
     const next = list.slice();
     next.splice(index, 1);
     return withBadge(next);
@@ -143,25 +141,4 @@ export function applyMailUpdate(stored: readonly Tracker[] | null, id: number, s
 export function replaceContents<T>(target: T[], source: readonly T[]): void {
   target.length = source.length;
   for (let i = 0; i < source.length; i++) target[i] = source[i];
-}
-
-/**
- * Times one news refresh and one private message refresh of n IDs against n entries, half of
- * which carry an offered ID, and returns the elapsed milliseconds.
- */
-export function benchTrackerRefresh(n: number): number {
-  const ids: number[] = [];
-  const list: Tracker[] = [];
-  const offset = Math.floor(n / 2);
-  for (let i = 0; i < n; i++) {
-    ids.push(i);
-    list.push({ ID: offset + i, IsRead: i % 2 === 0 });
-  }
-  const start = performance.now();
-  const news = refreshNewsList(ids, list);
-  const mail = refreshMailList(ids, list);
-  const elapsed = performance.now() - start;
-  if (news.list.length !== n || mail.list.length !== n + offset)
-    throw new Error('benchmark refresh went wrong');
-  return elapsed;
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TabsPage } from './tabs.page';
-import { TabEntryService, TabName } from './tab-entry.service';
+import { TabEntryService, TabName } from '../../providers/tab-entry.service';
 import { EventBus } from '../../providers/event-bus';
 import { AppNavigator } from '../../providers/navigation';
 import { provideTestServices, useCatalogue } from '../../testing/fakes';
@@ -30,10 +30,14 @@ function setup() {
   return { fixture, page: fixture.componentInstance, entries, bus: TestBed.inject(EventBus) };
 }
 
-const navEvent = (length: number) => {
-  const nav = { getLength: async () => length };
+/** ionNavDidChange of a tab's stack holding `length` screens, `top` the class of the upper one. */
+const navEvent = (length: number, top: unknown = length > 1 ? Detail : Root) => {
+  const nav = { getLength: async () => length, getActive: async () => ({ component: top }) };
   return { target: nav, currentTarget: nav } as unknown as Event;
 };
+class Root {}
+class Detail {}
+class Picker {}
 
 describe('TabsPage', () => {
   it('shows the published counts as the News and Message badges, the latest replacing the earlier', async () => {
@@ -74,5 +78,24 @@ describe('TabsPage', () => {
     expect(entries).toEqual(['home', 'announcement', 'home']);
     await page.navChanged('announcement', navEvent(1)); // back to the news list
     expect(entries).toEqual(['home', 'announcement', 'home', 'announcement']);
+    await page.navChanged('announcement', navEvent(1)); // a stack change that leaves the root on top
+    expect(entries).toEqual(['home', 'announcement', 'home', 'announcement']);
+  });
+
+  it('tells a pushed screen on top of its stack of its first show and of every return to it', async () => {
+    const { page, entries } = setup();
+    const service = TestBed.inject(TabEntryService);
+    const picker: string[] = [];
+    (page as unknown as { entered: boolean }).entered = true;
+    page.tabChanged('inbox');
+    service.entries('inbox', new Picker()).subscribe(() => picker.push('picker'));
+    await page.navChanged('inbox', navEvent(2, Picker)); // pushed: first show
+    page.tabChanged('home');
+    page.tabChanged('inbox'); // back to the tab with the picker on top
+    await page.navChanged('inbox', navEvent(3, Detail)); // a screen above it
+    await page.navChanged('inbox', navEvent(2, Picker)); // ...popped again
+    await page.navChanged('home', navEvent(2, Picker)); // another tab's stack: not the inbox picker
+    expect(picker).toEqual(['picker', 'picker', 'picker']);
+    expect(entries).toEqual(['inbox', 'home']);
   });
 });

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,7 +18,7 @@ import { InboxPage } from '../inbox/inbox.page';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { PaymentMaintenancePage } from '../payment-maintenance/payment-maintenance.page';
 import { AppNavigator, NavElement } from '../../providers/navigation';
-import { TabEntryService, TabName } from './tab-entry.service';
+import { TabEntryService, TabName } from '../../providers/tab-entry.service';
 
 /** The main screen after login: five tabs, each with its own navigation stack. */
 @Component({
@@ -50,6 +50,8 @@ export class TabsPage implements AfterViewInit {
 
   /** Tab switches are reported only once the tab bar has chosen its first tab itself. */
   private entered = false;
+  /** Per tab, the screen on top of its stack when it is not the root (absent or null: the root). */
+  private readonly tops = new Map<TabName, Type<unknown> | null>();
   private readonly stackLengths = new Map<TabName, number>();
   private selected: TabName | undefined;
 
@@ -83,11 +85,11 @@ export class TabsPage implements AfterViewInit {
     }
   }
 
-  /** ionTabsDidChange: the tab's root screen gets its entry when its own stack is at the root. */
+  /** ionTabsDidChange: the screen on top of the tab's stack gets its entry. */
   tabChanged(tab: string): void {
     this.selected = tab as TabName;
     if (!this.entered) return;
-    if ((this.stackLengths.get(this.selected) ?? 1) <= 1) this.entries.enter(this.selected);
+    this.entries.enter(this.selected, this.tops.get(this.selected) ?? null);
   }
 
   ngAfterViewInit(): void {
@@ -101,13 +103,22 @@ export class TabsPage implements AfterViewInit {
     for (const [tab, nav] of navs) this.navigator.registerTabNav(tab, nav.nativeElement);
   }
 
-  /** ionNavDidChange of a tab's stack: a return to its root screen is an entry of that screen. */
+  /**
+   * ionNavDidChange of a tab's stack: the screen now on top of the selected tab's stack (one just
+   * pushed, or one returned to) gets its entry. The stack's first root changes nothing.
+   */
   async navChanged(tab: TabName, event: Event): Promise<void> {
     if (event.target !== event.currentTarget) return;
-    const length = await (event.currentTarget as unknown as NavElement).getLength();
-    const before = this.stackLengths.get(tab) ?? 1;
+    const nav = event.currentTarget as unknown as NavElement;
+    const length = await nav.getLength();
+    const top =
+      length > 1 ? (((await nav.getActive())?.component as Type<unknown> | undefined) ?? null) : null;
+    const lengthBefore = this.stackLengths.get(tab) ?? 1;
+    const topBefore = this.tops.get(tab) ?? null;
     this.stackLengths.set(tab, length);
-    if (this.entered && before > 1 && length === 1 && this.selected === tab) this.entries.enter(tab);
+    this.tops.set(tab, top);
+    if (!this.entered || this.selected !== tab) return;
+    if (length !== lengthBefore || top !== topBefore) this.entries.enter(tab, top);
   }
 
   showBadge(count: number | undefined): boolean {
