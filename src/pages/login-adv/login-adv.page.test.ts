@@ -50,13 +50,24 @@ describe('LoginAdvPage', () => {
     expect(modals.dismissed).toBe(1);
   });
 
-  it.each([[''], [null]])('with the link %j a tap on the picture only closes the screen', async (url) => {
-    const { el, opener, modals, fixture } = setup(url);
+  it('a link typed without a scheme opens as https', async () => {
+    const { el, opener, modals, fixture } = setup('www.velmora.my/offer');
     (el.querySelector('.advert-picture') as HTMLElement).click();
     await fixture.whenStable();
-    expect(opener.open).not.toHaveBeenCalled();
+    expect(opener.open).toHaveBeenCalledExactlyOnceWith('https://www.velmora.my/offer');
     expect(modals.dismissed).toBe(1);
   });
+
+  it.each([[''], [null], ['javascript:alert(1)']])(
+    'with the link %j a tap on the picture only closes the screen',
+    async (url) => {
+      const { el, opener, modals, fixture } = setup(url);
+      (el.querySelector('.advert-picture') as HTMLElement).click();
+      await fixture.whenStable();
+      expect(opener.open).not.toHaveBeenCalled();
+      expect(modals.dismissed).toBe(1);
+    },
+  );
 
   it('a tap anywhere else, the X included, closes it without opening anything', async () => {
     const { el, opener, modals, fixture } = setup('https://ads.test/x');

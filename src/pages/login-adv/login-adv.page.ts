@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_CONFIG } from '../../app/app.config';
 import { SystemOpener } from '../../providers/device/system-opener';
+import { advertAddress } from './advert-address';
 
 /** The advertisement shown as a modal after login; tapping anywhere closes it. */
 @Component({
@@ -47,7 +48,7 @@ export class LoginAdvPage {
 
   /** A tap on the picture opens the link (when there is one); the same tap then closes the screen. */
   async openURL(): Promise<void> {
-    const url = this.advertismentURL() ?? this.advertisementURL;
+    const url = advertAddress(this.advertismentURL() ?? this.advertisementURL);
     if (url) await this.opener.open(url);
   }
 }
