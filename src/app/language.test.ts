@@ -1,4 +1,4 @@
-import { chooseLanguage } from './language';
+import { chooseLanguage, textLanguage } from './language';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -13,5 +13,18 @@ describe('chooseLanguage', () => {
     [undefined, 'en'],
   ])('%s gives %s', (tag, expected) => {
     expect(chooseLanguage(tag)).toBe(expected);
+  });
+});
+
+describe('textLanguage', () => {
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh'],
+    ['ms', 'en'],
+    ['ms-MY', 'en'],
+    ['de', 'en'],
+    [null, 'en'],
+  ])('texts for the display language %s are in %s', (lang, expected) => {
+    expect(textLanguage(lang)).toBe(expected);
   });
 });

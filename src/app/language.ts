@@ -9,3 +9,16 @@ export function chooseLanguage(deviceLanguage: string | null | undefined): Displ
     .toLowerCase();
   return (SUPPORTED as readonly string[]).includes(primary) ? (primary as DisplayLanguage) : 'en';
 }
+
+/** Languages whose catalogue holds every text; the Malay one holds only "LOGIN". */
+const COMPLETE: readonly DisplayLanguage[] = ['en', 'zh'];
+
+/**
+ * The language that the screens' texts are shown in for a display language: the display
+ * language itself when its catalogue is complete, else English, the fallback of every lookup.
+ * Words the app makes itself (weekday names) follow it, so they match the texts around them.
+ */
+export function textLanguage(displayLanguage: string | null | undefined): 'en' | 'zh' {
+  const primary = chooseLanguage(displayLanguage);
+  return (COMPLETE as readonly string[]).includes(primary) ? (primary as 'en' | 'zh') : 'en';
+}

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { textLanguage } from '../app/language';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -17,13 +18,14 @@ function weekdayFormat(lang: string): Intl.DateTimeFormat {
 
 /**
  * Formats a moment in local time as "yyyy-MM-dd (EEE) HH:mm", the weekday abbreviated in the
- * display language ("Mon" in English, "周一" in Chinese).
+ * language the screen's texts are shown in ("Mon" in English, "周一" in Chinese; English for
+ * Malay, whose catalogue holds one text only).
  */
 export function formatStamp(value: Date | string | null | undefined, lang = 'en'): string {
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  const weekday = weekdayFormat(lang).format(date);
+  const weekday = weekdayFormat(textLanguage(lang)).format(date);
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `(${weekday}) ${pad(date.getHours())}:${pad(date.getMinutes())}`

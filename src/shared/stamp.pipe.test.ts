@@ -1,0 +1,36 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTestServices, useCatalogue } from '../testing/fakes';
+import { StampPipe, formatStamp } from './stamp.pipe';
+
+// Monday 5 June 2017, 23:08 local time.
+const MONDAY = new Date(2017, 5, 5, 23, 8, 10);
+
+describe('formatStamp', () => {
+  it.each([
+    ['en', '2017-06-05 (Mon) 23:08'],
+    ['zh', '2017-06-05 (周一) 23:08'],
+    ['ms', '2017-06-05 (Mon) 23:08'],
+    ['de', '2017-06-05 (Mon) 23:08'],
+  ])('in %s gives %s', (lang, expected) => {
+    expect(formatStamp(MONDAY, lang)).toBe(expected);
+  });
+
+  it.each([[null], [undefined], [''], ['not a date']])('gives nothing for %j', (value) => {
+    expect(formatStamp(value, 'en')).toBe('');
+  });
+});
+
+describe('StampPipe', () => {
+  it.each([
+    ['en', 'Mon'],
+    ['zh', '周一'],
+    ['ms', 'Mon'],
+  ])('with the display language %s names the weekday %s, as the texts around it', (lang, weekday) => {
+    TestBed.configureTestingModule({ providers: [provideTestServices(), StampPipe] });
+    const translate = useCatalogue(lang as 'en' | 'zh' | 'ms');
+    const pipe = TestBed.runInInjectionContext(() => new StampPipe());
+    expect(pipe.transform(MONDAY)).toBe(`2017-06-05 (${weekday}) 23:08`);
+    // The texts of the screen are in the same language as the weekday.
+    expect(translate.instant('HOME')).toBe(lang === 'zh' ? '主页' : 'Home');
+  });
+});
