@@ -6,8 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist/app/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    // iOS: alerts, badge and sound; the push service clears the icon badge.
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // iOS, app in front: badge and sound only; the app shows the notification in its own alert,
+    // so the system banner ('alert') would show it twice.
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

@@ -144,10 +144,22 @@ describe('ResidentApp', () => {
     const { push, alerts } = await start();
     push.handlers!.notification({ title: 'Water cut', message: 'Tomorrow 9-12', foreground: true });
     await flush();
-    expect(alerts.shown).toEqual([{ header: 'Water cut', message: 'Tomorrow 9-12 ', buttons: ['Close'] }]);
+    expect(alerts.shown).toEqual([{ header: 'Water cut', message: 'Tomorrow 9-12', buttons: ['Close'] }]);
     push.handlers!.notification({ title: 'Water cut', message: 'Tomorrow 9-12', foreground: false });
     await flush();
     expect(alerts.shown).toHaveLength(1);
     expect(FakeChrome.log).toContain('clear badge');
+  });
+
+  it('shows a foreground notification as it arrived: no catalogue look-up, no base address removed', async () => {
+    const { push, alerts } = await start();
+    const message = 'See http://ws.test/api/News/4 and "Response with status: 0" ';
+    push.handlers!.notification({ title: 'HOME', message, foreground: true });
+    push.handlers!.notification({ title: 'ERRORMSG-102', message: 'CLOSE', foreground: true });
+    await flush();
+    expect(alerts.shown).toEqual([
+      { header: 'HOME', message, buttons: ['Close'] },
+      { header: 'ERRORMSG-102', message: 'CLOSE', buttons: ['Close'] },
+    ]);
   });
 });

@@ -89,7 +89,8 @@ export class ResidentApp implements AfterViewInit {
 
   private async onNotification(message: PushMessage): Promise<void> {
     if (message.foreground) {
-      this.pcf.showBasicAlert(message.title, message.message, '', 'CLOSE');
+      // The notification's own texts, as they arrived.
+      this.pcf.showPlainAlert(message.title, message.message, 'CLOSE');
     } else {
       await this.chrome.clearBadge();
     }

@@ -118,6 +118,11 @@ export class PageCommonFunc {
     this.alerts.showBasicAlert(titleCode, messageCode, additionalMsg, buttonCode);
   }
 
+  /** An alert with a title and message shown exactly as given (a push notification's). */
+  showPlainAlert(header: string, message: string, buttonCode = 'OK'): void {
+    this.alerts.showPlainAlert(header, message, buttonCode);
+  }
+
   /** Common failure alert for a reply code that the screen does not handle. */
   showUnhandledCode(reply: ReplyOutcome): void {
     this.alerts.showUnhandledCode(reply);

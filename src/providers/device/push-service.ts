@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 export interface PushMessage {
   title: string;
@@ -15,32 +15,51 @@ export interface PushHandlers {
   error(error: unknown): void;
 }
 
+/** The members of the push plugin used here; tests give a fake. */
+export type PushPlugin = Pick<PushNotificationsPlugin, 'addListener' | 'requestPermissions' | 'register'>;
+
+export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('push plugin', {
+  providedIn: 'root',
+  factory: () => PushNotifications,
+});
+
 /** The push service. Sender id and the iOS options live in capacitor.config.ts. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
+  private readonly plugin = inject(PUSH_PLUGIN);
+
   /** True when a native push service is present (the installed phone app). */
   isAvailable(): boolean {
     return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('PushNotifications');
   }
 
+  /**
+   * Listens to the push events, asks to display notifications, and registers the device. The
+   * registration is requested whatever the answer: a refused display permission stops banners
+   * and sounds, not the device record that lets the back end address the device.
+   */
   async init(handlers: PushHandlers): Promise<void> {
-    await PushNotifications.addListener('registration', (token) => handlers.registration(token.value));
-    await PushNotifications.addListener('registrationError', (error) => handlers.error(error));
-    await PushNotifications.addListener('pushNotificationReceived', (n) =>
+    const push = this.plugin;
+    await push.addListener('registration', (token) => handlers.registration(token.value));
+    await push.addListener('registrationError', (error) => handlers.error(error));
+    await push.addListener('pushNotificationReceived', (n) =>
       handlers.notification({ title: n.title ?? '', message: n.body ?? '', foreground: true }),
     );
-    await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+    await push.addListener('pushNotificationActionPerformed', (action) =>
       handlers.notification({
         title: action.notification.title ?? '',
         message: action.notification.body ?? '',
         foreground: false,
       }),
     );
-    const permission = await PushNotifications.requestPermissions();
-    if (permission.receive !== 'granted') {
-      handlers.error(new Error('push permission ' + permission.receive));
-      return;
+    try {
+      const permission = await push.requestPermissions();
+      if (permission.receive !== 'granted') {
+        console.warn('PushService: notifications may not be displayed:', permission.receive);
+      }
+    } catch (error) {
+      console.warn('PushService: the display permission could not be asked for', error);
     }
-    await PushNotifications.register();
+    await push.register();
   }
 }
