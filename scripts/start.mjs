@@ -8,38 +8,56 @@ import { fileURLToPath } from 'node:url';
 import { runSync } from './lib.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-process.chdir(root);
-const backendPort = process.env.PORT ?? '8100';
-const appPort = process.env.APP_PORT ?? '4200';
 
-if (!existsSync('node_modules/.package-lock.json')) {
-  console.log('Installing the dependencies (npm ci)...');
-  if (runSync('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+/**
+ * The commands that `npm start` runs: the app's development configuration is made for the port
+ * the back end listens on, so the app calls the back end wherever PORT puts it.
+ */
+export function startPlan(env) {
+  const backendPort = env.PORT || '8100';
+  const appPort = env.APP_PORT || '4200';
+  return {
+    backendPort,
+    appPort,
+    // VELMORA_CONFIG, when set, names the file; addresses on localhost move to the back end's port.
+    configure: ['scripts/configure.mjs', '--backend-port', backendPort],
+    backend: ['tsx', 'server/src/main.ts', '--port', backendPort],
+    app: ['ng', 'serve', '--port', appPort, '--host', 'localhost'],
+  };
 }
-if (runSync('node', ['scripts/configure.mjs']) !== 0) process.exit(1);
 
-const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts', '--port', backendPort], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--port', appPort, '--host', 'localhost'], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  }),
-];
+function main() {
+  process.chdir(root);
+  const { backendPort, appPort, configure, backend, app } = startPlan(process.env);
+  if (!existsSync('node_modules/.package-lock.json')) {
+    console.log('Installing the dependencies (npm ci)...');
+    if (runSync('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+  }
+  if (runSync('node', configure) !== 0) process.exit(1);
 
-console.log(`
+  const children = [
+    spawn('npx', backend, { stdio: 'inherit' }),
+    spawn('npx', app, { stdio: ['ignore', 'inherit', 'inherit'] }),
+  ];
+
+  console.log(`
   The app:          http://localhost:${appPort}/   (open it once the build below says it is ready)
   The back end:     http://localhost:${backendPort}/  (api/, mobile/, portal/)
   Demo accounts:    demo.owner / Owner#2026     demo.tenant / Tenant#2026     demo.tenant4 / Tenant#2026
   Awaiting approval: pending.resident / Pending#2026 (approve with: npm run approve -- pending.resident)
 `);
 
-const stop = () => {
-  for (const child of children) child.kill('SIGTERM');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const child of children)
-  child.on('exit', (code) => {
-    console.log(`A process ended (${code}); stopping.`);
-    stop();
-  });
+  const stop = () => {
+    for (const child of children) child.kill('SIGTERM');
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (const child of children)
+    child.on('exit', (code) => {
+      console.log(`A process ended (${code}); stopping.`);
+      stop();
+    });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -2,10 +2,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { checkConfig, contentSecurityPolicy } from '../configure.mjs';
+import { dirname, join } from 'node:path';
+import { checkConfig, contentSecurityPolicy, parseArgs, withBackendPort } from '../configure.mjs';
+import { startPlan } from '../start.mjs';
 
 const dev = JSON.parse(readFileSync(new URL('../../config/dev.json', import.meta.url), 'utf8'));
 const production = JSON.parse(
@@ -60,4 +61,67 @@ test('the command stops with the faults of a broken file', () => {
   });
   assert.equal(run.status, 1);
   assert.match(run.stderr, /"wsTimeout" must be a number/);
+});
+
+test('the development addresses follow the back-end port; other hosts stay', () => {
+  const moved = withBackendPort(dev, '8401');
+  for (const key of ['appSettings_rootUrl', 'appSettings_mobileAppImgUrl', 'appSettings_webPortalImgUrl']) {
+    assert.equal(moved[key], dev[key].replace('localhost:8100', 'localhost:8401'));
+  }
+  assert.deepEqual(checkConfig(moved), []);
+  assert.match(contentSecurityPolicy(moved), /connect-src 'self' http:\/\/localhost:8401\/api\//);
+  assert.doesNotMatch(contentSecurityPolicy(moved), /8100/);
+  assert.equal(
+    withBackendPort({ ...dev, appSettings_rootUrl: 'http://127.0.0.1/api/' }, 9000).appSettings_rootUrl,
+    'http://127.0.0.1:9000/api/',
+  );
+  assert.deepEqual(withBackendPort(production, 8401), production);
+  for (const port of ['abc', '0', '65536', '', '84.01', '-1']) {
+    assert.throws(() => withBackendPort(dev, port), /from 1 to 65535/, `port ${JSON.stringify(port)}`);
+  }
+});
+
+test('npm start makes the app call the port that PORT gives the back end', () => {
+  const cases = [
+    [{}, '8100', '4200'],
+    [{ PORT: '8401', APP_PORT: '4401' }, '8401', '4401'],
+    [{ PORT: '', APP_PORT: '' }, '8100', '4200'],
+  ];
+  for (const [env, backendPort, appPort] of cases) {
+    const plan = startPlan(env);
+    const { file, backendPort: configured } = parseArgs(plan.configure.slice(1), env);
+    assert.equal(configured, backendPort);
+    assert.match(file, /config\/dev\.json$/);
+    assert.deepEqual(plan.backend.slice(-2), ['--port', backendPort]);
+    assert.deepEqual(plan.app.slice(1, 4), ['serve', '--port', appPort]);
+  }
+  assert.match(parseArgs([], { VELMORA_CONFIG: 'config/demo.json' }).file, /config\/demo\.json$/);
+});
+
+test('the command writes the app configuration and page policy for the given back-end port', () => {
+  // A copy of the files the command reads and writes, so the working tree stays untouched.
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-port-'));
+  for (const file of ['scripts/configure.mjs', 'config/dev.json', 'src/index.template.html']) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    copyFileSync(new URL(`../../${file}`, import.meta.url), join(dir, file));
+  }
+  mkdirSync(join(dir, 'src/app'), { recursive: true });
+  const script = join(dir, 'scripts/configure.mjs');
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'VELMORA_CONFIG'));
+
+  const refused = spawnSync(process.execPath, [script, '--backend-port', 'eighty'], {
+    encoding: 'utf8',
+    env,
+  });
+  assert.equal(refused.status, 1);
+  assert.match(refused.stderr, /back-end port must be a number/);
+  assert.equal(existsSync(join(dir, 'src/index.html')), false);
+
+  const run = spawnSync(process.execPath, [script, '--backend-port', '8401'], { encoding: 'utf8', env });
+  assert.equal(run.status, 0, run.stderr);
+  const generated = readFileSync(join(dir, 'src/app/app-config.generated.ts'), 'utf8');
+  const page = readFileSync(join(dir, 'src/index.html'), 'utf8');
+  assert.equal(generated.match(/"http:\/\/localhost:8401\/(api|mobile|portal)\/"/g)?.length, 3);
+  assert.match(page, /connect-src 'self' http:\/\/localhost:8401\/api\/ http:\/\/localhost:8401\/mobile\//);
+  assert.doesNotMatch(generated + page, /8100/);
 });
