@@ -19,10 +19,17 @@ if (names.length !== 1) {
 try {
   const response = await fetch(`http://127.0.0.1:${port}/__admin/approve`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(process.env.VELMORA_CONTROL_TOKEN ? { 'X-Control-Token': process.env.VELMORA_CONTROL_TOKEN } : {}),
+    },
     body: JSON.stringify({ UserName: names[0] }),
   });
   const reply = (await response.json()) as { Code: number; Message: string };
+  if (response.status === 404 && reply.Code === 404 && /Nothing at/.test(reply.Message)) {
+    console.error('The back end runs without its admin controls: start it with --admin (npm start does).');
+    process.exit(1);
+  }
   console.log(reply.Message);
   process.exit(response.ok && reply.Code === 0 ? 0 : 1);
 } catch (error) {

@@ -1,12 +1,16 @@
 // Uploaded files, kept under the data folder (or in memory), and the seed's built-in files.
 // Files are addressed by key: "<site>/FileRepository/<segments>", every segment checked.
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// A file is written to a temporary name, flushed and renamed, so that a crash never leaves
+// half a picture behind.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { mkdir, open, rename, unlink } from 'node:fs/promises';
 import { dirname, join, resolve, sep } from 'node:path';
 import { builtInFiles } from '../seed/index';
 
 export class FileStore {
   private readonly memory = new Map<string, Buffer>();
   private readonly root: string | null;
+  private counter = 0;
 
   /** `dataDir` null keeps uploads in memory. */
   constructor(dataDir: string | null) {
@@ -20,14 +24,28 @@ export class FileStore {
     return path;
   }
 
-  put(key: string, bytes: Buffer): void {
+  /** Resolves once the file is durably in place. */
+  async put(key: string, bytes: Buffer): Promise<void> {
     if (!this.root) {
       this.memory.set(key, bytes);
       return;
     }
     const path = this.diskPath(key);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, bytes);
+    await mkdir(dirname(path), { recursive: true });
+    const temporary = `${path}.${process.pid}.${++this.counter}.tmp`;
+    try {
+      const handle = await open(temporary, 'w');
+      try {
+        await handle.writeFile(bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await rename(temporary, path);
+    } catch (error) {
+      await unlink(temporary).catch(() => undefined);
+      throw error;
+    }
   }
 
   /** An uploaded file, else a built-in one, else null. */

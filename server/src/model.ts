@@ -148,7 +148,8 @@ export interface UploadRec {
 }
 
 export interface ResetTokenRec {
-  Token: string;
+  /** SHA-256 of the one-time token, hex: the token itself is only in the mail. */
+  TokenHash: string;
   UserName: string;
   ExpiresAt: string;
 }

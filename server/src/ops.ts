@@ -5,7 +5,9 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import { badRequest, fail, HttpError, loginReply, type Envelope } from './envelope';
 import type { FileStore } from './file-store';
 import { isJpeg } from './images';
-import { InvalidJson } from './json-body';
+import { InvalidJson, mediaType } from './json-body';
+import type { LoginGuard } from './login-guard';
+import type { OutboxMail } from './model';
 import type { Store } from './store';
 import {
   checkJsonBody,
@@ -13,12 +15,15 @@ import {
   IMAGE_TYPE,
   maskBody,
   maskText,
+  MAX_FIELD_BYTES,
   type FieldSpec,
   type ImageSpec,
   type ReceivedPart,
 } from './strict';
 import {
   operationName,
+  summarise,
+  summariseBody,
   type Fault,
   type RecordedRequest,
   type Recorder,
@@ -35,6 +40,11 @@ export interface Ctx {
   print: (text: string) => void;
   /** The address this request came in on, e.g. http://localhost:8100. */
   origin: string;
+  /** The caller's IP address. */
+  address: string;
+  logins: LoginGuard;
+  /** Test mode: where sent mails are kept whole, links included (memory only). */
+  mailbox: OutboxMail[] | null;
 }
 
 export type Args = Record<string, string | number | null>;
@@ -110,18 +120,26 @@ function readJson(
 ): Body {
   const type = request.headers['content-type'] ?? '';
   const body = request.body;
-  record.body =
+  record.body = summariseBody(
     body instanceof InvalidJson
       ? maskText(body.text)
       : Buffer.isBuffer(body)
-        ? maskText(body.toString('utf8'))
-        : maskBody(body);
-  if (!/^application\/json\b/i.test(type))
-    throw badRequest(`Content-Type must be application/json, got "${type}"`);
+        ? `[${body.length} bytes of ${mediaType(type) || 'no type'}]`
+        : maskBody(body),
+  );
+  if (mediaType(type) !== 'application/json')
+    throw badRequest(`Content-Type must be application/json, got "${summarise(type).slice(0, 100)}"`);
   if (body instanceof InvalidJson) throw badRequest(`the body is not valid JSON: ${body.reason}`);
   const faults = checkJsonBody(body, op.fields);
   if (faults.length) throw badRequest(`${op.path}: ${faults.join('; ')}`);
   return body as Body;
+}
+
+/** A multipart body that the parser cannot read: answered 400 without the parser's own words. */
+function malformed(error: unknown): unknown {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (error instanceof HttpError || (status !== undefined && status >= 400 && status < 500)) return error;
+  return badRequest('the multipart body is malformed');
 }
 
 async function readForm(
@@ -132,36 +150,56 @@ async function readForm(
 ): Promise<Form> {
   if (!request.isMultipart())
     throw badRequest(
-      `Content-Type must be multipart/form-data, got "${request.headers['content-type'] ?? ''}"`,
+      `Content-Type must be multipart/form-data, got "${(request.headers['content-type'] ?? '').slice(0, 100)}"`,
     );
   const parts: ReceivedPart[] = [];
   record.parts = parts;
   const form: Form = { images: new Map(), fields: {} };
-  const limits = { fileSize: MAX_FILE_BYTES, files: 8, fields: 16, parts: 24, fieldSize: 256 * 1024 };
-  for await (const part of request.parts({ limits })) {
-    if (part.type === 'file') {
-      const received: ReceivedPart = {
-        name: part.fieldname,
-        filename: part.filename,
-        contentType: part.mimetype,
-      };
-      parts.push(received);
-      let bytes: Buffer;
-      try {
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new HttpError(413, `part "${part.fieldname}" is larger than ${MAX_FILE_BYTES} bytes`);
+  const limits = {
+    fileSize: MAX_FILE_BYTES,
+    files: op.images.length,
+    fields: op.fields.length + 2,
+    parts: op.images.length + op.fields.length + 2,
+    fieldSize: MAX_FIELD_BYTES,
+    headerPairs: 20,
+  };
+  // Each part is checked when its head arrives, before its bytes are read.
+  const check = () => {
+    const fault = checkParts(parts, op, false);
+    if (fault) throw badRequest(`${op.path}: ${fault}`);
+  };
+  try {
+    for await (const part of request.parts({ limits })) {
+      if (part.type === 'file') {
+        const received: ReceivedPart = {
+          name: summarise(part.fieldname),
+          filename: summarise(part.filename),
+          contentType: summarise(part.mimetype),
+        };
+        parts.push(received);
+        check();
+        let bytes: Buffer;
+        try {
+          bytes = await part.toBuffer();
+        } catch (error) {
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+            throw new HttpError(413, `part "${part.fieldname}" is larger than ${MAX_FILE_BYTES} bytes`);
+          }
+          throw error;
         }
-        throw error;
+        received.size = bytes.length;
+        form.images.set(part.fieldname, bytes);
+      } else {
+        const value = String(part.value);
+        parts.push({ name: summarise(part.fieldname), value: summarise(value) });
+        if (part.valueTruncated)
+          throw new HttpError(413, `text field "${part.fieldname}" is longer than ${MAX_FIELD_BYTES} bytes`);
+        check();
+        form.fields[part.fieldname] = value;
       }
-      received.size = bytes.length;
-      form.images.set(part.fieldname, bytes);
-    } else {
-      const value = String(part.value);
-      parts.push({ name: part.fieldname, value });
-      form.fields[part.fieldname] = value;
     }
+  } catch (error) {
+    throw malformed(error);
   }
   const fault = checkParts(parts, op);
   if (fault) throw badRequest(`${op.path}: ${fault}`);
@@ -218,6 +256,7 @@ export function registerOperations(
       } catch (error) {
         refused = error;
       }
+      recorder.measure(record);
       const fault = controls?.faults.take(name);
       if (fault) {
         record.fault = fault.kind;
@@ -233,6 +272,7 @@ export function registerOperations(
       if (refused) throw refused;
       const result = await (op.handle as Handler<unknown>)(ctx, input);
       record.code = result.Code;
+      recorder.measure(record);
       return result;
     };
     if (op.kind === 'json' || op.kind === 'multipart') app.post(url, handler);

@@ -54,3 +54,14 @@ export function contentTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return CONTENT_TYPES[name.slice(dot).toLowerCase()] ?? 'application/octet-stream';
 }
+
+const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
+  'image/jpeg': (b) => b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'application/pdf': (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
+};
+
+/** The type a file is served with: its name's type when its bytes begin as that type's do, else bytes. */
+export function servedType(named: string, bytes: Buffer): string {
+  return SIGNATURES[named]?.(bytes) ? named : 'application/octet-stream';
+}

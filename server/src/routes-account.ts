@@ -1,9 +1,9 @@
 // Account operations: login, the resident's projects, password reset and change, and the profile.
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { badRequest, fail, loginReply, ok } from './envelope';
 import type { AccountRec, OutboxMail } from './model';
 import type { Ctx, Operation } from './ops';
-import { hashPassword, verifyPassword } from './passwords';
+import { checkLogin, hashPassword, verifyPassword } from './passwords';
 import { fileKey, mobilePath } from './paths';
 import { utcStamp } from './store';
 import { str, text } from './strict';
@@ -26,11 +26,23 @@ export function checkFilled(body: Record<string, unknown>, names: string[]): voi
     throw badRequest(`required member${empty.length > 1 ? 's' : ''} empty: ${empty.join(', ')}`);
 }
 
-/** Keeps a mail that the back end would send, and prints it to the console. */
-export function sendMail(ctx: Ctx, mail: Omit<OutboxMail, 'SentDateTime'>): void {
+/** The one-time tokens of reset links are stored only as this hash. */
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/**
+ * "Sends" a mail: prints it to the console (the development stand-in for the mail server)
+ * and keeps a copy in the outbox, where `keptBody` replaces a body that holds a secret
+ * such as a reset link. In test mode the whole mail is also kept in memory for the tests.
+ */
+export function sendMail(ctx: Ctx, mail: Omit<OutboxMail, 'SentDateTime'>, keptBody = mail.Body): void {
+  const SentDateTime = utcStamp();
   const outbox = ctx.store.state.outbox;
-  outbox.push({ ...mail, SentDateTime: utcStamp() });
+  outbox.push({ ...mail, Body: keptBody, SentDateTime });
   if (outbox.length > 50) outbox.shift();
+  if (ctx.mailbox) {
+    ctx.mailbox.push({ ...mail, SentDateTime });
+    if (ctx.mailbox.length > 50) ctx.mailbox.shift();
+  }
   ctx.print(
     [
       '----- mail -----',
@@ -50,10 +62,18 @@ export const accountOperations: Operation[] = [
     kind: 'json',
     path: 'AuthenticatePost',
     fields: [text('UserName'), text('Password')],
-    async handle({ store }, { UserName, Password }) {
+    async handle({ store, logins, address }, { UserName, Password }) {
+      const name = (UserName as string | null) ?? '';
       const account = store.account(UserName as string | null);
-      if (!account || typeof Password !== 'string' || !(await verifyPassword(Password, account.PasswordHash)))
+      // The same hashing work whether the name exists or not, and during a lock too.
+      const matches = await checkLogin(Password as string | null, account?.PasswordHash);
+      if (logins.locked(name, address))
+        return loginReply(101, null, 'Too many failed logins; try again later.');
+      if (!account || !matches) {
+        logins.failed(name, address);
         return loginReply(101);
+      }
+      logins.succeeded(name);
       if (account.Status !== 'approved') return loginReply(101);
       if (!USER_TYPES.includes(account.UserType)) return loginReply(109);
       const UserToken = randomBytes(24).toString('base64url');
@@ -80,7 +100,7 @@ export const accountOperations: Operation[] = [
     kind: 'json',
     path: 'ResetPasswordPost',
     fields: [text('UserName')],
-    handle(ctx, { UserName }) {
+    async handle(ctx, { UserName }) {
       const account = ctx.store.activeAccount(UserName as string | null);
       if (!account) return fail(102);
       const token = randomBytes(24).toString('hex');
@@ -89,25 +109,31 @@ export const accountOperations: Operation[] = [
         (t) => t.UserName !== account.UserName && t.ExpiresAt > utcStamp(),
       );
       ctx.store.state.resetTokens.push({
-        Token: token,
+        TokenHash: tokenHash(token),
         UserName: account.UserName,
         ExpiresAt: utcStamp(expires),
       });
-      sendMail(ctx, {
-        To: account.Particulars.Email ?? '(no e-mail address on record)',
-        Subject: 'Velmora: reset your password',
-        Body: [
+      const body = (link: string) =>
+        [
           `Dear ${ownerName(account)},`,
           '',
           `We received a request to reset the password of your Velmora resident account "${account.UserName}".`,
           'Open this link within one hour to choose a new password:',
-          `${ctx.origin}/portal/ResetPassword?token=${token}`,
+          link,
           '',
           'If you did not ask for this, you can ignore this mail.',
           'Velmora Management Office',
-        ].join('\n'),
-      });
-      ctx.store.save();
+        ].join('\n');
+      sendMail(
+        ctx,
+        {
+          To: account.Particulars.Email ?? '(no e-mail address on record)',
+          Subject: 'Velmora: reset your password',
+          Body: body(`${ctx.origin}/portal/ResetPassword?token=${token}`),
+        },
+        body('(the one-time link went to the resident only and is not kept)'),
+      );
+      await ctx.store.save();
       return ok(null, 'A reset password email has been sent.');
     },
   },
@@ -115,13 +141,20 @@ export const accountOperations: Operation[] = [
     kind: 'json',
     path: 'ChangePasswordPost',
     fields: [str('UserName'), str('OldPassword'), str('NewPassword')],
-    async handle({ store }, { UserName, OldPassword, NewPassword }) {
+    async handle({ store, logins, address }, { UserName, OldPassword, NewPassword }) {
       const account = store.activeAccount(UserName as string);
       if (!account) return fail(102);
-      if (!(await verifyPassword(OldPassword as string, account.PasswordHash))) return fail(108);
+      // The current password is a login of its own: its failures count towards the same lock.
+      const matches = await verifyPassword(OldPassword as string, account.PasswordHash);
+      if (logins.locked(account.UserName, address))
+        return fail(108, 'Too many failed attempts; try again later.');
+      if (!matches) {
+        logins.failed(account.UserName, address);
+        return fail(108);
+      }
       checkPassword('NewPassword', NewPassword as string);
-      account.PasswordHash = hashPassword(NewPassword as string);
-      store.save();
+      account.PasswordHash = await hashPassword(NewPassword as string);
+      await store.save();
       return ok(null, 'Password changed.');
     },
   },
@@ -145,7 +178,7 @@ export const accountOperations: Operation[] = [
       text('Occupation'),
       text('Gender'),
     ],
-    handle({ store }, body) {
+    async handle({ store }, body) {
       const account = store.activeAccount(body.UserName as string | null);
       if (!account) return fail(102);
       if (body.UserType !== account.UserType) return fail(109);
@@ -170,7 +203,7 @@ export const accountOperations: Operation[] = [
         Country: t.Country,
         Occupation: t.Occupation,
       });
-      store.save();
+      await store.save();
       return ok(null, 'Profile updated.');
     },
   },
@@ -179,13 +212,13 @@ export const accountOperations: Operation[] = [
     path: 'SendProfilePicture/',
     images: [{ name: 'phoneImg1', filename: 'phoneImg1.jpg' }],
     fields: ['UserName'],
-    handle({ store, files }, { images, fields }) {
+    async handle({ store, files }, { images, fields }) {
       const account = store.activeAccount(fields.UserName);
       if (!account) return fail(102);
       const picture = images.get('phoneImg1');
       if (!picture) return ok(null, 'No picture received; nothing changed.');
       const Filename = `${account.UserName}.jpg`;
-      files.put(fileKey('mobile', ['Profile', Filename]), picture);
+      await files.put(fileKey('mobile', ['Profile', Filename]), picture);
       return ok({ Path: mobilePath('Profile', Filename), Filename });
     },
   },

@@ -43,36 +43,36 @@ export function registerAdminRoutes(
     return store.account(UserName);
   };
 
-  app.post('/__admin/approve', (request, reply) => {
+  app.post('/__admin/approve', async (request, reply) => {
     const account = named(request);
     if (!account) return reply.code(404).send({ Code: 404, Message: 'No such account.' });
     if (account.Status === 'approved')
       return { Code: 0, Message: `${account.UserName} was already approved.` };
     account.Status = 'approved';
-    store.save();
     sendMail(makeCtx(request), {
       To: account.Particulars.Email ?? '(no e-mail address on record)',
       Subject: 'Velmora: your resident account is approved',
       Body: `Dear ${account.Particulars.FirstName ?? account.UserName},\n\nYour resident account "${account.UserName}" has been approved. You can now log in to the Velmora app.\n\nVelmora Management Office`,
     });
+    await store.save();
     return { Code: 0, Message: `${account.UserName} is approved.` };
   });
 
-  app.post('/__admin/activate', (request, reply) => {
+  app.post('/__admin/activate', async (request, reply) => {
     const account = named(request);
     const { Active } = jsonObject(request);
     if (typeof Active !== 'boolean') throw badRequest('expected {"UserName": "...", "Active": true | false}');
     if (!account) return reply.code(404).send({ Code: 404, Message: 'No such account.' });
     account.Active = Active;
-    store.save();
+    await store.save();
     return { Code: 0, Message: `${account.UserName} is ${Active ? 'active' : 'inactive'}.` };
   });
 
-  app.post('/__admin/payment-module', (request) => {
+  app.post('/__admin/payment-module', async (request) => {
     const { available } = jsonObject(request);
     if (typeof available !== 'boolean') throw badRequest('expected {"available": true | false}');
     store.state.paymentModuleAvailable = available;
-    store.save();
+    await store.save();
     return {
       Code: 0,
       Message: `The payment module is ${available ? 'available' : 'unavailable (code 116)'}.`,

@@ -75,7 +75,7 @@ export const contentOperations: Operation[] = [
     kind: 'query',
     path: 'Services/DashboardByUserNameAndActiveUser.aspx',
     params: ['UserName', 'DeviceToken', 'PushTargetUserType'],
-    handle({ store }, { UserName, DeviceToken, PushTargetUserType }) {
+    async handle({ store }, { UserName, DeviceToken, PushTargetUserType }) {
       const account = store.activeAccount(UserName === 'null' ? null : UserName);
       if (!account) return fail(102);
       if (!['null', '1', '2', '3'].includes(PushTargetUserType!)) return fail(112);
@@ -84,7 +84,7 @@ export const contentOperations: Operation[] = [
         const device = { DeviceToken: DeviceToken!, PushTargetUserType: Number(PushTargetUserType) };
         if (JSON.stringify(device) !== JSON.stringify(account.Device)) {
           account.Device = device;
-          store.save();
+          await store.save();
         }
       }
       const news = newsFor(store, account);
@@ -111,7 +111,7 @@ export const contentOperations: Operation[] = [
     kind: 'json',
     path: 'SendIsReadTracker',
     fields: [text('UserName'), int('TrackerKey'), text('TrackerValue')],
-    handle({ store }, { UserName, TrackerKey, TrackerValue }) {
+    async handle({ store }, { UserName, TrackerKey, TrackerValue }) {
       const account = store.activeAccount(UserName as string | null);
       if (!account) return fail(102);
       if (TrackerKey !== 1 && TrackerKey !== 2) return fail(110);
@@ -121,7 +121,7 @@ export const contentOperations: Operation[] = [
       if (fault) throw badRequest(fault);
       if (TrackerKey === 1) account.AnnouncementTrackers = TrackerValue;
       else account.PrivateMailMessageTrackers = TrackerValue;
-      store.save();
+      await store.save();
       return ok(null);
     },
   },

@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FileStore } from './file-store';
 import { hashPassword } from './passwords';
-import { contentTypeOf, fileKey, safeSegments, type Site } from './paths';
+import { tokenHash } from './routes-account';
+import { contentTypeOf, fileKey, safeSegments, servedType, type Site } from './paths';
 import type { Store } from './store';
 import { utcStamp } from './store';
 
@@ -20,8 +21,14 @@ function serve(files: FileStore, site: Site, rest: string, request: FastifyReque
   }
   const bytes = files.get(fileKey(site, segments));
   if (!bytes) return reply.code(404).type('text/plain').send('File not found');
+  // The type that the name promises only when the bytes are that kind of file; nothing served
+  // is ever run as a page or script, nor guessed at by the browser.
+  const type = servedType(contentTypeOf(segments[segments.length - 1]!), bytes);
+  if (type === 'application/octet-stream') reply.header('Content-Disposition', 'attachment');
   return reply
-    .type(contentTypeOf(segments[segments.length - 1]!))
+    .type(type)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header('Cache-Control', 'no-cache')
     .send(bytes);
 }
@@ -45,8 +52,8 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, files: Fi
   });
 
   const validToken = (token: unknown) =>
-    typeof token === 'string'
-      ? store.state.resetTokens.find((t) => t.Token === token && t.ExpiresAt > utcStamp())
+    typeof token === 'string' && /^[0-9a-f]{48}$/.test(token)
+      ? store.state.resetTokens.find((t) => t.TokenHash === tokenHash(token) && t.ExpiresAt > utcStamp())
       : undefined;
 
   app.get('/portal/ResetPassword', (request, reply) => {
@@ -62,7 +69,7 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, files: Fi
     );
   });
 
-  app.post('/portal/ResetPassword', (request, reply) => {
+  app.post('/portal/ResetPassword', async (request, reply) => {
     reply.type('text/html');
     const form = new URLSearchParams(Buffer.isBuffer(request.body) ? request.body.toString('utf8') : '');
     const entry = validToken(form.get('token'));
@@ -74,10 +81,12 @@ export function registerFileRoutes(app: FastifyInstance, store: Store, files: Fi
         '<p>The passwords must agree and be 6 to 30 characters long. Go back and try again.</p>',
       );
     }
-    const account = store.account(entry.UserName);
-    if (account) account.PasswordHash = hashPassword(password);
+    // The token is used up before the hashing waits, so that it works only once.
     store.state.resetTokens = store.state.resetTokens.filter((t) => t !== entry);
-    store.save();
+    const hash = await hashPassword(password);
+    const account = store.account(entry.UserName);
+    if (account) account.PasswordHash = hash;
+    await store.save();
     return page(
       'Reset password',
       '<p>Your password has been changed. You can log in with it in the app.</p>',

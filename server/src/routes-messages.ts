@@ -22,12 +22,19 @@ export function formProject(store: Store, account: AccountRec, value: string) {
 }
 
 /** Stores the image parts of a form under FileRepository/<folder>/<id>/ and returns their attachment records. */
-export function storeImages(ctx: Ctx, form: Form, folder: string, id: number): AttachmentRec[] {
-  return [...form.images].map(([name, bytes]) => {
+export async function storeImages(
+  ctx: Ctx,
+  form: Form,
+  folder: string,
+  id: number,
+): Promise<AttachmentRec[]> {
+  const stored: AttachmentRec[] = [];
+  for (const [name, bytes] of form.images) {
     const Filename = `${name}.jpg`;
-    ctx.files.put(fileKey('portal', [folder, id, Filename]), bytes);
-    return { Path: portalPath(folder, id, Filename), Filename };
-  });
+    await ctx.files.put(fileKey('portal', [folder, id, Filename]), bytes);
+    stored.push({ Path: portalPath(folder, id, Filename), Filename });
+  }
+  return stored;
 }
 
 export const messageOperations: Operation[] = [
@@ -49,7 +56,7 @@ export const messageOperations: Operation[] = [
       { name: 'privateMailMessageId', type: 'int' },
       { name: 'userName', type: 'text' },
     ],
-    handle({ store, log }, { privateMailMessageId, userName }) {
+    async handle({ store, log }, { privateMailMessageId, userName }) {
       const account = store.activeAccount(userName as string | null);
       if (!account) return fail(102);
       const me = account.UserName;
@@ -62,7 +69,7 @@ export const messageOperations: Operation[] = [
       }
       if (!mail.DeletedBy.includes(me)) {
         mail.DeletedBy.push(me);
-        store.save();
+        await store.save();
       }
       return ok(null, 'Deleted.');
     },
@@ -72,7 +79,7 @@ export const messageOperations: Operation[] = [
     path: 'SendPrivateMailMessage',
     images: IMAGES,
     fields: ['SenderUserName', 'ReceiverUserName', 'ProjectId', 'MailSubject', 'MailBody', 'MailDate'],
-    handle(ctx, form) {
+    async handle(ctx, form) {
       const { store } = ctx;
       const f = form.fields as Record<string, string>;
       const sender = store.activeAccount(f.SenderUserName);
@@ -91,6 +98,7 @@ export const messageOperations: Operation[] = [
       const date = new Date(f.MailDate!);
       if (Number.isNaN(date.getTime())) throw badRequest(`MailDate "${f.MailDate}" is not a valid date`);
       const ID = store.nextId(store.state.mails, 200);
+      const PrivateMailAttachments = await storeImages(ctx, form, 'PrivateMail', ID);
       store.state.mails.push({
         ID,
         ProjectId: project.ID,
@@ -99,10 +107,10 @@ export const messageOperations: Operation[] = [
         UpdatedDateTime: utcStamp(date),
         MailSubject: f.MailSubject!,
         MailBody: f.MailBody!,
-        PrivateMailAttachments: storeImages(ctx, form, 'PrivateMail', ID),
+        PrivateMailAttachments,
         DeletedBy: [],
       });
-      store.save();
+      await store.save();
       return ok({ ID });
     },
   },

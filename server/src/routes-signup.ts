@@ -9,7 +9,13 @@ import { checkFilled, checkGender, checkPassword, USER_TYPES } from './routes-ac
 import { utcStamp } from './store';
 import { int, str, text } from './strict';
 
-const USER_NAME = /^[0-9a-z._]{1,30}$/;
+/** What the sign-up form lets through (letters, digits, "." and "_", at most 30), lower-cased. */
+const FORM_USER_NAME = /^[0-9a-z._]{1,30}$/;
+/**
+ * The names an account may have: dot-separated words, no dot at either end and never two
+ * together, so that a name is never "." or ".." and its picture "<name>.jpg" can be served.
+ */
+export const USER_NAME = /^[0-9a-z_]+(\.[0-9a-z_]+)*$/;
 
 export const signUpOperations: Operation[] = [
   {
@@ -62,16 +68,23 @@ export const signUpOperations: Operation[] = [
       str('Country'),
       str('Occupation'),
     ],
-    handle(ctx, body) {
+    async handle(ctx, body) {
       const { store } = ctx;
       const b = body as Record<string, string> & { ProjectId: number; BuildingId: number };
       if (!store.project(b.ProjectId)) return fail(104);
+      if (!FORM_USER_NAME.test(b.UserName))
+        throw badRequest(
+          `UserName "${b.UserName.slice(0, 40)}" must be 1 to 30 lower-case letters, digits, "." or "_"`,
+        );
+      // The form lets these through; the sign-up screen shows 102 as "Invalid Username".
       if (!USER_NAME.test(b.UserName))
-        throw badRequest(`UserName "${b.UserName}" must be 1 to 30 lower-case letters, digits, "." or "_"`);
+        return fail(102, 'Invalid Username: a "." may stand only between letters, digits or "_".');
       checkPassword('Password', b.Password);
       checkFilled(b, ['FirstName', 'LastName', 'Nric', 'Handphone', 'Email']);
       checkGender(b.Gender);
       if (!USER_TYPES.includes(b.UserType)) return fail(109);
+      // Hashed before the checks below, so that nothing waits between them and the new account.
+      const PasswordHash = await hashPassword(b.Password);
       const unit = store.unit(b.BuildingId);
       if (!unit || unit.ProjectId !== b.ProjectId)
         return fail(104, `Invalid ProjectID: unit ${b.BuildingId} is not in project ${b.ProjectId}.`);
@@ -98,7 +111,7 @@ export const signUpOperations: Operation[] = [
       store.state.accounts.push({
         UserName: b.UserName,
         Username: b.UserName,
-        PasswordHash: hashPassword(b.Password),
+        PasswordHash,
         UserType: b.UserType,
         Status: 'pending',
         Active: true,
@@ -111,7 +124,7 @@ export const signUpOperations: Operation[] = [
         Device: null,
         CreatedDateTime: utcStamp(),
       });
-      store.save();
+      await store.save();
       ctx.print(`New sign-up "${b.UserName}" awaits approval: npm run approve -- ${b.UserName}`);
       return ok(null, 'Sign up received; the account awaits approval.');
     },
@@ -120,7 +133,7 @@ export const signUpOperations: Operation[] = [
     kind: 'json',
     path: 'SignUp',
     fields: [text('UserType'), text('UserName'), int('BuildingId')],
-    handle({ store }, { UserType, UserName, BuildingId }) {
+    async handle({ store }, { UserType, UserName, BuildingId }) {
       const account = store.activeAccount(UserName as string | null);
       if (!account) return fail(102);
       if (UserType !== account.UserType) return fail(109);
@@ -128,7 +141,7 @@ export const signUpOperations: Operation[] = [
         return fail(104, `Invalid ProjectID: there is no unit ${BuildingId}.`);
       if (account.UnitIds.includes(BuildingId as number)) return fail(111);
       account.UnitIds.push(BuildingId as number);
-      store.save();
+      await store.save();
       return ok(null, 'Unit registered.');
     },
   },

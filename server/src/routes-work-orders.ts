@@ -48,7 +48,7 @@ export const workOrderOperations: Operation[] = [
       'WorkOrderBody',
       'WorkOrderStatus',
     ],
-    handle(ctx, form) {
+    async handle(ctx, form) {
       const { store } = ctx;
       const f = form.fields as Record<string, string>;
       const account = store.activeAccount(f.UserName);
@@ -62,6 +62,7 @@ export const workOrderOperations: Operation[] = [
         throw badRequest('WorkOrderSubject and WorkOrderBody must not be empty');
       const ID = store.nextId(store.state.workOrders, 300);
       const now = utcStamp();
+      const attachments = await storeImages(ctx, form, 'WorkOrder', ID);
       store.state.workOrders.push({
         ID,
         ProjectId: project.ID,
@@ -71,14 +72,14 @@ export const workOrderOperations: Operation[] = [
         Status: 'Open',
         RequesterUserName: account.UserName,
         WorkOrderComments: [],
-        WorkOrderAttachments: storeImages(ctx, form, 'WorkOrder', ID).map((a) => ({
+        WorkOrderAttachments: attachments.map((a) => ({
           ...a,
           UpdatedUser: account.UserName,
           UpdatedDateTime: now,
         })),
         UpdatedDateTime: now,
       });
-      store.save();
+      await store.save();
       return ok({ ID });
     },
   },
@@ -87,7 +88,7 @@ export const workOrderOperations: Operation[] = [
     path: 'SendWorkOrder',
     images: [{ name: 'phoneImg', filename: 'phoneImg.jpg', required: true }],
     fields: ['WorkOrderCategory', 'WorkOrderSubject', 'WorkOrderBody'],
-    handle(ctx, form) {
+    async handle(ctx, form) {
       const { store } = ctx;
       const f = form.fields as Record<string, string>;
       checkCategory(store, f.WorkOrderCategory!);
@@ -96,7 +97,10 @@ export const workOrderOperations: Operation[] = [
         Path: portalPath('WorkOrderUpload', ID, 'phoneImg.jpg'),
         Filename: 'phoneImg.jpg',
       };
-      ctx.files.put(fileKey('portal', ['WorkOrderUpload', ID, 'phoneImg.jpg']), form.images.get('phoneImg')!);
+      await ctx.files.put(
+        fileKey('portal', ['WorkOrderUpload', ID, 'phoneImg.jpg']),
+        form.images.get('phoneImg')!,
+      );
       store.state.uploads.push({
         ID,
         WorkOrderCategory: f.WorkOrderCategory!,
@@ -105,7 +109,7 @@ export const workOrderOperations: Operation[] = [
         Attachment,
         UpdatedDateTime: utcStamp(),
       });
-      store.save();
+      await store.save();
       return ok(Attachment);
     },
   },

@@ -1,6 +1,13 @@
 // The back end's state: in memory, seeded at start, optionally saved to and loaded from
 // "state.json" in the data folder so that a demo survives a restart.
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+//
+// Saving is durable and batched: a change is acknowledged only once a state.json that holds
+// it has been written to a temporary file, flushed and renamed over the old one (whose
+// previous content stays as state.json.bak). While one write runs, the changes that arrive
+// meanwhile wait for the next write, which covers them all; the text is produced in slices
+// so that requests are served between them.
+import { existsSync, readFileSync } from 'node:fs';
+import { copyFile, link, mkdir, open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildSeedState } from '../seed/index';
 import type { AccountRec, ProjectRec, State, UnitRec } from './model';
@@ -11,38 +18,134 @@ export interface StoreOptions {
   warn?: (message: string) => void;
 }
 
+/** The saved state cannot be read; the server must not start (and must not overwrite it). */
+export class StateUnreadable extends Error {}
+
+/** Records serialised per slice before the writer lets other work run. */
+const SLICE = 400;
+
+const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** JSON text of the state, produced in slices of long lists with a pause between them. */
+export async function serialiseInSlices(state: State): Promise<string> {
+  const pieces: string[] = ['{'];
+  let first = true;
+  for (const [key, value] of Object.entries(state)) {
+    pieces.push(`${first ? '' : ','}${JSON.stringify(key)}:`);
+    first = false;
+    if (!Array.isArray(value) || value.length <= SLICE) {
+      pieces.push(JSON.stringify(value));
+      continue;
+    }
+    pieces.push('[');
+    for (let i = 0; i < value.length; i += SLICE) {
+      const slice = JSON.stringify(value.slice(i, i + SLICE));
+      pieces.push((i > 0 ? ',' : '') + slice.slice(1, -1));
+      await yieldToRequests();
+    }
+    pieces.push(']');
+  }
+  pieces.push('}');
+  return pieces.join('');
+}
+
+function readState(file: string, backup: string): State {
+  const advice =
+    `Nothing was changed. ${existsSync(backup) ? `The previous state is in ${backup}: check it and copy it over ${file}` : `There is no backup (${backup})`}, ` +
+    `or move the data folder away to start again from the seed.`;
+  let loaded: State;
+  try {
+    loaded = JSON.parse(readFileSync(file, 'utf8')) as State;
+  } catch (error) {
+    throw new StateUnreadable(`Cannot read the saved state ${file}: ${(error as Error).message}. ${advice}`);
+  }
+  if (
+    typeof loaded !== 'object' ||
+    loaded === null ||
+    loaded.version !== 1 ||
+    !Array.isArray(loaded.accounts)
+  )
+    throw new StateUnreadable(`The saved state ${file} is not a version 1 state of this back end. ${advice}`);
+  return loaded;
+}
+
 export class Store {
   state: State;
   readonly loadedFrom: string | null = null;
+  private readonly file: string | null;
+  /** The write that will hold the changes made from now on (started after `writing`). */
+  private pending: Promise<void> | null = null;
+  private writing: Promise<void> = Promise.resolve();
+  /** The last ID handed out per record list, so that two requests never get the same one. */
+  private readonly lastIds = new WeakMap<object, number>();
 
+  /** Throws StateUnreadable when a saved state exists but cannot be read. */
   constructor(private readonly options: StoreOptions) {
-    const file = options.dataDir ? join(options.dataDir, 'state.json') : null;
-    if (file && existsSync(file)) {
-      try {
-        const loaded = JSON.parse(readFileSync(file, 'utf8')) as State;
-        if (loaded.version !== 1) throw new Error(`unknown version ${String(loaded.version)}`);
-        this.state = loaded;
-        this.loadedFrom = file;
-        return;
-      } catch (error) {
-        options.warn?.(`Could not load ${file} (${(error as Error).message}); starting from the seed.`);
-      }
+    this.file = options.dataDir ? join(options.dataDir, 'state.json') : null;
+    const backup = this.file + '.bak';
+    if (this.file && existsSync(this.file)) {
+      this.state = readState(this.file, backup);
+      this.loadedFrom = this.file;
+      return;
     }
+    if (this.file && existsSync(backup))
+      throw new StateUnreadable(
+        `The saved state ${this.file} is missing but its backup ${backup} exists. Nothing was changed: copy the backup to ${this.file} to go on from it, or move the data folder away to start again from the seed.`,
+      );
     this.state = buildSeedState();
   }
 
-  reset(): void {
+  reset(): Promise<void> {
     this.state = buildSeedState();
-    this.save();
+    return this.save();
   }
 
-  /** Writes the state after a change (when a data folder is in use); the write is atomic. */
-  save(): void {
-    if (!this.options.dataDir) return;
-    mkdirSync(this.options.dataDir, { recursive: true });
-    const file = join(this.options.dataDir, 'state.json');
-    writeFileSync(file + '.tmp', JSON.stringify(this.state, null, 1));
-    renameSync(file + '.tmp', file);
+  /**
+   * Resolves once the state, with every change made so far, is on disk (at once without a
+   * data folder); rejects when it could not be written.
+   */
+  save(): Promise<void> {
+    if (!this.file) return Promise.resolve();
+    this.pending ??= this.writing
+      .catch(() => undefined)
+      .then(() => {
+        this.pending = null;
+        this.writing = this.write(this.file!);
+        return this.writing;
+      });
+    return this.pending;
+  }
+
+  /** Waits for the writes in progress (at shutdown). */
+  async flush(): Promise<void> {
+    await (this.pending ?? this.writing).catch(() => undefined);
+  }
+
+  private async write(file: string): Promise<void> {
+    const text = await serialiseInSlices(this.state);
+    await mkdir(this.options.dataDir!, { recursive: true });
+    const temporary = file + '.tmp';
+    const handle = await open(temporary, 'w');
+    try {
+      await handle.writeFile(text);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    if (existsSync(file)) {
+      const backup = file + '.bak';
+      await unlink(backup).catch(() => undefined);
+      await link(file, backup).catch(() => copyFile(file, backup));
+    }
+    await rename(temporary, file);
+    const folder = await open(this.options.dataDir!, 'r');
+    try {
+      await folder.sync();
+    } catch {
+      // Some file systems cannot flush a folder; the rename is still atomic.
+    } finally {
+      await folder.close();
+    }
   }
 
   /** The account of a user name, compared lower-case; null and unknown names give undefined. */
@@ -80,8 +183,12 @@ export class Store {
     return new Set(this.projectsOf(account).map((p) => p.ID));
   }
 
+  /** A new ID for the list, above `floor`, never handed out twice (even before the record is added). */
   nextId(records: readonly { ID: number }[], floor: number): number {
-    return records.reduce((max, r) => Math.max(max, r.ID), floor) + 1;
+    const highest = records.reduce((max, r) => Math.max(max, r.ID), floor);
+    const id = Math.max(highest, this.lastIds.get(records) ?? floor) + 1;
+    this.lastIds.set(records, id);
+    return id;
   }
 }
 

@@ -19,25 +19,32 @@ function typeFault(name: string, type: FieldType, value: unknown): string | null
   if (type === 'int')
     return Number.isInteger(value)
       ? null
-      : `member "${name}" must be an integer, got ${got} ${JSON.stringify(value)}`;
+      : `member "${name}" must be an integer, got ${got} ${String(JSON.stringify(value)).slice(0, 40)}`;
   if (typeof value === 'string') return null;
   if (type === 'text' && value === null) return null;
   return `member "${name}" must be ${type === 'text' ? 'a text or null' : 'a text (not null)'}, got ${got}`;
 }
 
+/** A list of member names for a message: at most five, each cut short. */
+function names(list: readonly string[]): string {
+  const shown = list.slice(0, 5).map((m) => `"${m.slice(0, 40)}"`);
+  return shown.join(', ') + (list.length > 5 ? ` and ${list.length - 5} more` : '');
+}
+
 /** Lists what is wrong with a JSON body; empty when it has exactly the listed members, in order, with their types. */
 export function checkJsonBody(body: unknown, fields: readonly FieldSpec[]): string[] {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
+  if (typeof body !== 'object' || body === null || Array.isArray(body) || Buffer.isBuffer(body))
     return ['the body must be a JSON object'];
   const faults: string[] = [];
   const expected = fields.map((f) => f.name);
   const present = Object.keys(body);
   const missing = expected.filter((name) => !present.includes(name));
   const unknown = present.filter((name) => !expected.includes(name));
-  if (missing.length)
-    faults.push(`missing member${missing.length > 1 ? 's' : ''} ${missing.map((m) => `"${m}"`).join(', ')}`);
-  if (unknown.length)
-    faults.push(`unknown member${unknown.length > 1 ? 's' : ''} ${unknown.map((m) => `"${m}"`).join(', ')}`);
+  if (missing.length) faults.push(`missing member${missing.length > 1 ? 's' : ''} ${names(missing)}`);
+  if (unknown.length) {
+    faults.push(`unknown member${unknown.length > 1 ? 's' : ''} ${names(unknown)}`);
+    return faults;
+  }
   const common = present.filter((name) => expected.includes(name));
   const expectedOrder = expected.filter((name) => present.includes(name));
   if (common.join() !== expectedOrder.join()) {
@@ -88,8 +95,19 @@ export interface ReceivedPart {
 
 export const IMAGE_TYPE = 'image/jpeg';
 
-/** Names the first fault of a multipart form: images first, optional, in listed order; then every text field in order. */
-export function checkParts(parts: readonly ReceivedPart[], spec: MultipartSpec): string | null {
+/** The longest text field of a form; a longer one is refused (413), never cut short. */
+export const MAX_FIELD_BYTES = 256 * 1024;
+
+/**
+ * Names the first fault of a multipart form: images first, optional, in listed order; then
+ * every text field in order. With `complete` false the parts are the start of a form still
+ * arriving: only what is already wrong counts, not what is still missing.
+ */
+export function checkParts(
+  parts: readonly ReceivedPart[],
+  spec: MultipartSpec,
+  complete = true,
+): string | null {
   const imageNames = spec.images.map((i) => i.name);
   const expected = `expected parts: ${[...imageNames.map((n) => n + (spec.images.find((i) => i.name === n)!.required ? '' : '?')), ...spec.fields].join(', ')}`;
   let imageIndex = -1;
@@ -122,6 +140,7 @@ export function checkParts(parts: readonly ReceivedPart[], spec: MultipartSpec):
       return `part "${part.name}" must be a text field, got a file "${part.filename}"`;
     fieldIndex++;
   }
+  if (!complete) return null;
   for (let rest = imageIndex + 1; rest < spec.images.length; rest++) {
     if (spec.images[rest]!.required) return `missing image part "${spec.images[rest]!.name}"`;
   }

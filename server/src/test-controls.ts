@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { badRequest } from './envelope';
 import { jsonObject } from './json-body';
+import type { OutboxMail } from './model';
 import type { ReceivedPart } from './strict';
 
 export const FAULT_KINDS = ['http500', 'notJson', 'delay', 'hang', 'code'] as const;
@@ -59,36 +60,86 @@ export interface RecordedRequest {
   fault?: FaultKind;
 }
 
-const KEEP = 100;
+/** Records kept per operation, in all, and their approximate size in all. */
+export const RECORD_LIMITS = { perOperation: 100, total: 1000, bytes: 4 * 1024 * 1024 };
+/** Texts longer than this (a body, a part's value) are kept as a summary. */
+export const SUMMARY_OVER = 8 * 1024;
 
+/** A long text as "[N characters: <its start>...]"; a short one as it is. */
+export function summarise(text: string): string {
+  return text.length <= SUMMARY_OVER ? text : `[${text.length} characters: ${text.slice(0, 200)}...]`;
+}
+
+/** A recorded body with every long text summarised. */
+export function summariseBody(body: unknown): unknown {
+  if (typeof body === 'string') return summarise(body);
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(
+    Object.entries(body).map(([k, v]) => [k, typeof v === 'string' ? summarise(v) : v]),
+  );
+}
+
+/**
+ * What each operation received. With `keep` off (outside test mode) a record lives only as
+ * long as its request, for the request's log line; with it on, the last records are kept,
+ * bounded by count and size.
+ */
 export class Recorder {
-  private readonly byOperation = new Map<string, RecordedRequest[]>();
+  private records: RecordedRequest[] = [];
+  private readonly sizes = new WeakMap<RecordedRequest, number>();
+  private bytes = 0;
   private readonly byRequest = new WeakMap<object, RecordedRequest>();
+
+  constructor(private readonly keep: boolean) {}
 
   start(operation: string, request: FastifyRequest): RecordedRequest {
     const record: RecordedRequest = {
       operation,
       time: new Date().toISOString(),
       method: request.method,
-      url: request.raw.url ?? request.url,
-      contentType: request.headers['content-type'] ?? null,
+      url: summarise(request.raw.url ?? request.url),
+      contentType: request.headers['content-type']?.slice(0, 200) ?? null,
     };
-    const list = this.byOperation.get(operation) ?? [];
-    list.push(record);
-    if (list.length > KEEP) list.shift();
-    this.byOperation.set(operation, list);
     this.byRequest.set(request.raw, record);
+    if (this.keep) {
+      this.records.push(record);
+      this.sizes.set(record, 0);
+      this.measure(record);
+      const same = this.records.filter((r) => r.operation === operation);
+      if (same.length > RECORD_LIMITS.perOperation) this.drop(same[0]!);
+    }
     return record;
   }
+
+  /** Counts a record's size again after its body, parts or outcome were added. */
+  measure(record: RecordedRequest): void {
+    if (!this.sizes.has(record)) return; // not kept, or already dropped
+    this.bytes -= this.sizes.get(record)!;
+    const size = JSON.stringify(record).length;
+    this.sizes.set(record, size);
+    this.bytes += size;
+    while (
+      this.records.length > 1 &&
+      (this.bytes > RECORD_LIMITS.bytes || this.records.length > RECORD_LIMITS.total)
+    )
+      this.drop(this.records[0]!);
+  }
+
+  private drop(record: RecordedRequest): void {
+    this.records = this.records.filter((r) => r !== record);
+    this.bytes -= this.sizes.get(record) ?? 0;
+    this.sizes.delete(record);
+  }
+
   of(request: FastifyRequest): RecordedRequest | undefined {
     return this.byRequest.get(request.raw);
   }
   list(operation?: string): RecordedRequest[] {
-    if (operation) return this.byOperation.get(operation) ?? [];
-    return [...this.byOperation.values()].flat().sort((a, b) => a.time.localeCompare(b.time));
+    return operation ? this.records.filter((r) => r.operation === operation) : [...this.records];
   }
   clear(): void {
-    this.byOperation.clear();
+    this.records = [];
+    this.bytes = 0;
   }
 }
 
@@ -135,7 +186,9 @@ export interface TestControls {
   recorder: Recorder;
   holds: Holds;
   operations: readonly string[];
-  reset: () => void;
+  /** Every mail sent since the last reset, links included (memory only, never saved). */
+  mails: OutboxMail[];
+  reset: () => Promise<void>;
 }
 
 function parseFault(b: Record<string, unknown>, operations: readonly string[]): Fault {
@@ -165,7 +218,7 @@ function parseFault(b: Record<string, unknown>, operations: readonly string[]): 
 export function registerTestControls(app: FastifyInstance, controls: TestControls): void {
   app.post('/__test/reset', async () => {
     controls.holds.dropAll();
-    controls.reset();
+    await controls.reset();
     return { ok: true };
   });
   app.post('/__test/fault', async (request) => {
@@ -176,6 +229,7 @@ export function registerTestControls(app: FastifyInstance, controls: TestControl
     controls.faults.clear();
     return { ok: true };
   });
+  app.get('/__test/mails', async () => controls.mails);
   app.get('/__test/requests', async (request) => {
     const { operation } = request.query as { operation?: string };
     const name = operation ? operationName(operation) : undefined;

@@ -84,9 +84,12 @@ describe('resident roads', () => {
 
   test('a reset mails a one-time link, without a password, whose page sets a new one', async () => {
     assert.equal((await postJson(app, '/api/ResetPasswordPost', { UserName: 'Demo.Owner' })).json.Code, 0);
-    const mail = (await get(app, '/__admin/outbox')).json.at(-1);
+    const mail = (await get(app, '/__test/mails')).json.at(-1);
     assert.equal(mail.To, 'aisyah.rahman@example.com');
     assert.ok(!mail.Body.includes('Owner#2026'));
+    const kept = (await get(app, '/__admin/outbox')).json.at(-1);
+    assert.equal(kept.Subject, mail.Subject);
+    assert.doesNotMatch(kept.Body, /token=/, 'the outbox keeps no working link');
     const link = new URL(mail.Body.match(/http\S+/)[0]);
     assert.match((await app.inject({ url: link.pathname + link.search })).body, /name="password"/);
     const token = link.searchParams.get('token')!;
