@@ -12,6 +12,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { installFakeBackend } from './bench-backend.mjs';
+import { benchFirstJob } from './bench-first-job.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -237,6 +238,7 @@ async function main() {
     console.log(
       `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`,
     );
+    await benchFirstJob(browser, base, Math.min(runs, 5));
   } finally {
     await browser.close();
     server.close();
