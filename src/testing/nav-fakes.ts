@@ -1,5 +1,8 @@
-// Fakes for the navigation and modal services used by screen tests.
+// Fakes for the navigation and modal services used by screen tests. The one navigation fake of
+// the tests: it records every call in `calls`, and its methods are spies, so a test can also
+// check call order or give a method another answer (nav.push.mockImplementation(...)).
 import { Injectable, Type } from '@angular/core';
+import { vi } from 'vitest';
 import type { TabName } from '../providers/tab-entry.service';
 
 export interface NavCall {
@@ -14,36 +17,38 @@ export interface NavCall {
 export class FakeNavigator {
   readonly calls: NavCall[] = [];
   readonly tabNavs = new Map<TabName, unknown>();
-  registerTabNav(tab: TabName, nav: unknown) {
-    this.tabNavs.set(tab, nav);
-  }
-  setRootNav() {}
-  async push(tab: TabName, component: Type<unknown>, params?: Record<string, unknown>) {
+  readonly root = { swipeGesture: true as boolean | undefined };
+
+  readonly registerTabNav = vi.fn((tab: TabName, nav: unknown) => void this.tabNavs.set(tab, nav));
+  readonly setRootNav = vi.fn((_nav?: unknown) => undefined);
+  readonly push = vi.fn(async (tab: TabName, component: Type<unknown>, params?: Record<string, unknown>) => {
     this.calls.push({ action: 'push', tab, component, params });
     return true;
-  }
-  async pop(tab: TabName) {
+  });
+  readonly pop = vi.fn(async (tab: TabName) => {
     this.calls.push({ action: 'pop', tab });
     return true;
-  }
-  async popIfPossible(tab: TabName) {
+  });
+  readonly popIfPossible = vi.fn(async (tab: TabName) => {
     this.calls.push({ action: 'popIfPossible', tab });
-  }
-  async setRoot(component: Type<unknown>, params?: Record<string, unknown>) {
+  });
+  readonly setRoot = vi.fn(async (component: Type<unknown>, params?: Record<string, unknown>) => {
     this.calls.push({ action: 'setRoot', component, params });
     return true;
-  }
-  async pushRoot(component: Type<unknown>, params?: Record<string, unknown>) {
+  });
+  readonly pushRoot = vi.fn(async (component: Type<unknown>, params?: Record<string, unknown>) => {
     this.calls.push({ action: 'pushRoot', component, params });
     return true;
-  }
-  async popRoot() {
+  });
+  readonly popRoot = vi.fn(async () => {
     this.calls.push({ action: 'popRoot' });
     return true;
-  }
-  readonly root = { swipeGesture: true as boolean | undefined };
-  rootNav() {
-    return this.root;
+  });
+  readonly rootNav = vi.fn(() => this.root);
+
+  /** The calls of one kind, in order. */
+  callsOf(action: NavCall['action']): NavCall[] {
+    return this.calls.filter((call) => call.action === action);
   }
 }
 

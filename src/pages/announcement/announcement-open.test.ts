@@ -67,6 +67,22 @@ describe('AnnouncementPage opening items and long lists', () => {
       expect(loading.open).toBe(0);
     });
 
+    it('a double tap on an item marks, uploads and opens it once', async () => {
+      const { ws, nav, page, loading, enter, settle, cards } = await setup();
+      ws.getAnnouncementsByUserName.mockResolvedValue(ok([news(4, 1)]));
+      await enter();
+      ws.sendIsReadTracker.mockClear();
+      const body = cards()[0].querySelector<HTMLElement>('.news-body')!;
+      body.click();
+      body.click();
+      await settle();
+      expect(ws.sendIsReadTracker).toHaveBeenCalledTimes(1);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      await page.viewAnnouncement(page.announcements()[0]); // a later tap opens it again
+      expect(nav.push).toHaveBeenCalledTimes(2);
+      expect(loading.open).toBe(0);
+    });
+
     it('opens the detail without an upload when the update completes with the error text', async () => {
       const { ws, nav, pcf, page, loading } = await setup();
       vi.spyOn(pcf, 'updateAnnouncementTracker').mockResolvedValue(TRACKER_ERROR);

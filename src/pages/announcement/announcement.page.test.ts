@@ -37,9 +37,24 @@ describe('AnnouncementPage', () => {
         expect(alerts.shown).toEqual([]);
         expect(loading.presented).toBe(1);
         expect(loading.open).toBe(0);
-        expect(el.querySelector('.news-empty')?.textContent).toBe('No news found.');
+        expect(el.querySelector('.news-empty')).toBeNull(); // nothing was loaded
       },
     );
+
+    it('says "No news found." only once a load has finished empty, not while it runs or after a failure', async () => {
+      const { ws, el, enter, settle } = await setup();
+      let answer!: (reply: unknown) => void;
+      ws.getAnnouncementsByUserName
+        .mockRejectedValueOnce(new WebServiceError('timed out'))
+        .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      await enter();
+      expect(el.querySelector('.news-empty')).toBeNull();
+      await enter();
+      expect(el.querySelector('.news-empty')).toBeNull();
+      answer(ok([]));
+      await settle();
+      expect(el.querySelector('.news-empty')?.textContent).toBe('No news found.');
+    });
 
     it('loads, names, converts dates, refreshes the trackers and uploads the refreshed text before dismissing', async () => {
       const { ws, store, alerts, loading, pcf, page, enter, settle, cards } = await setup();

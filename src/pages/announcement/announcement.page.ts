@@ -15,8 +15,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
+import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
-import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
+import { TRACKER_KEY_NEWS, TRACKER_STATUS_READ } from '../pageCommonFunc/tracker-constants';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
@@ -26,8 +28,8 @@ import { AnnouncementDetailPage } from '../announcement-detail/announcement-deta
 import { demoAnnouncements } from './demo-announcements';
 import { CARDS_PER_FRAME, NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
 
-/** Tracker key of the news list on the back end. */
-const NEWS_TRACKER_KEY = 1;
+/** Codes of the news list reply with an alert of their own. */
+const NEWS_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
 
 /** Resolves after the next frame has been painted. */
 const afterPaint = () =>
@@ -63,6 +65,8 @@ export class AnnouncementPage {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly nav = inject(AppNavigator);
+  /** One load or opening at a time: a second tap (or entry) while one runs is ignored. */
+  private readonly guard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   readonly userName = signal<string | null>(null);
@@ -71,6 +75,8 @@ export class AnnouncementPage {
   readonly oriAnnouncements = signal<Announcement[]>([]);
   readonly announcements = signal<Announcement[]>([]);
   readonly searchId = signal(0);
+  /** True once a load has finished with a list; "No news found." is shown only then. */
+  readonly loaded = signal(false);
 
   /** IDs of the items marked read, so that each card's check is a single look-up. */
   private readonly readIds = computed(
@@ -112,7 +118,9 @@ export class AnnouncementPage {
       .entries('announcement')
       .pipe(takeUntilDestroyed())
       .subscribe(() => {
-        this.enter().catch((error) => console.error('AnnouncementPage: entry failed', error));
+        this.guard
+          .run(() => this.enter())
+          .catch((error) => console.error('AnnouncementPage: entry failed', error));
       });
     inject(DestroyRef).onDestroy(() => this.progressive.stop());
   }
@@ -154,19 +162,8 @@ export class AnnouncementPage {
       }
     }
 
-    switch (reply.Code) {
-      case 0:
-        await this.receive(reply.Value ?? []);
-        return;
-      case 102:
-        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
-        return;
-      case 104:
-        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-104', '');
-        return;
-      default:
-        this.pcf.showUnhandledCode(reply);
-    }
+    if (reply.Code === 0) await this.receive(reply.Value ?? []);
+    else this.pcf.showReplyAlert(reply, NEWS_CODES);
   }
 
   /** Replaces each item's date by its local time; an item without a date keeps none. */
@@ -205,11 +202,18 @@ export class AnnouncementPage {
     return id != null && this.readIds().has(id);
   }
 
-  /** Marks the item read, reports the trackers (not in demo mode) and opens the detail. */
-  async viewAnnouncement(announcementItem: Announcement): Promise<void> {
+  /** Marks the item read, reports the trackers (not in demo mode) and opens the detail; once per tap. */
+  viewAnnouncement(announcementItem: Announcement): Promise<void> {
+    return this.guard.run(() => this.openItem(announcementItem));
+  }
+
+  private async openItem(announcementItem: Announcement): Promise<void> {
     const loader = await this.pcf.showLoading();
     try {
-      const trackerText = await this.pcf.updateAnnouncementTracker(announcementItem.ID as number, 1);
+      const trackerText = await this.pcf.updateAnnouncementTracker(
+        announcementItem.ID as number,
+        TRACKER_STATUS_READ,
+      );
       let failed = false;
       let failure: unknown;
       if (!this.isAppTest && trackerText !== TRACKER_ERROR) {
@@ -228,6 +232,7 @@ export class AnnouncementPage {
   }
 
   private async receive(items: Announcement[]): Promise<void> {
+    this.loaded.set(true);
     if (items.length === 0) {
       this.oriAnnouncements.set([]);
       this.show([]);
@@ -259,7 +264,7 @@ export class AnnouncementPage {
   private sendTrackers(trackerText: string): Promise<unknown> {
     return this.ws.sendIsReadTracker({
       UserName: this.userName(),
-      TrackerKey: NEWS_TRACKER_KEY,
+      TrackerKey: TRACKER_KEY_NEWS,
       TrackerValue: trackerText,
     });
   }

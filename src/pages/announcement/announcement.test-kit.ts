@@ -1,5 +1,6 @@
-// Shared set-up of the news list tests: a page on a fake back end, navigator and frame scheduler,
-// with the real page services and read trackers over the in-memory store.
+// Shared set-up of the news list tests: a page on a fake back end, the shared navigation and
+// opener fakes and a frame scheduler, with the real page services and read trackers over the
+// in-memory store.
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { AppConfig } from '../../app/app.config';
@@ -7,7 +8,9 @@ import { AppNavigator } from '../../providers/navigation';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { WebService } from '../../providers/web-service/web-service';
 import { Announcement } from '../../shared/models';
+import { FakeOpener } from '../../testing/device-fakes';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
+import { FakeNavigator } from '../../testing/nav-fakes';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { AnnouncementPage } from './announcement.page';
@@ -48,7 +51,7 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
     getAnnouncementsByUserName: vi.fn(),
     sendIsReadTracker: vi.fn().mockResolvedValue({ Code: 0, Message: '' }),
   };
-  const nav = { push: vi.fn().mockResolvedValue(true) };
+  const nav = new FakeNavigator();
   const frames: (() => void)[] = [];
   const scheduler = (task: () => void) => {
     frames.push(task);
@@ -59,7 +62,7 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
       ...provideTestServices(options.config),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useValue: nav },
-      { provide: SystemOpener, useValue: { open: vi.fn() } },
+      { provide: SystemOpener, useClass: FakeOpener },
       { provide: NEWS_FRAME_SCHEDULER, useValue: scheduler },
     ],
   });

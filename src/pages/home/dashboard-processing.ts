@@ -51,10 +51,6 @@ export function emptyTenant(): Tenant {
   };
 }
 
-export function emptyBuilding(): DashboardBuilding {
-  return { ProjectId: null, UnitOrHouseNumber: null, BlockOrRoadName: null, ProjectName: null };
-}
-
 export function emptyAnnouncement(): Announcement {
   return {
     ID: null,

@@ -1,9 +1,16 @@
-// The Home screen's work with the back end that does not touch the screen's state.
+// The Home screen's requests to the back end and the handling of their replies, apart from the
+// screen's state: the dashboard reply, the tracker refresh and upload, the project list reload.
 import { WebService } from '../../providers/web-service/web-service';
 import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
-import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { TRACKER_KEY_NEWS } from '../pageCommonFunc/tracker-constants';
 import { ProcessedDashboard, processDashboard } from './dashboard-processing';
+
+/** Codes of the dashboard reply with an alert of their own. */
+const DASHBOARD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 112: 'ERRORMSG-112', 113: 'ERRORMSG-113' };
+/** Codes of the project list reply with an alert of their own. */
+const PROJECT_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102' };
 
 /**
  * The dashboard of a reply, or null once the reply's alert is shown: codes 102, 112 and 113 have
@@ -15,17 +22,9 @@ export function dashboardFromReply(
   reply: ResponseEnvelope<Dashboard>,
   projects: readonly Project[] | null,
 ): ProcessedDashboard | null {
-  switch (reply.Code) {
-    case 0:
-      break;
-    case 102:
-    case 112:
-    case 113:
-      pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-' + reply.Code, '');
-      return null;
-    default:
-      pcf.showUnhandledCode(reply);
-      return null;
+  if (reply.Code !== 0) {
+    pcf.showReplyAlert(reply, DASHBOARD_CODES);
+    return null;
   }
   if (reply.Value === null || reply.Value === undefined) {
     pcf.showBasicAlert(
@@ -70,7 +69,7 @@ export async function refreshAndUploadTrackers(
   );
   if (newsText === TRACKER_ERROR) return;
   try {
-    await ws.sendIsReadTracker({ UserName: userName, TrackerKey: 1, TrackerValue: newsText });
+    await ws.sendIsReadTracker({ UserName: userName, TrackerKey: TRACKER_KEY_NEWS, TrackerValue: newsText });
   } catch (error) {
     pcf.showCallFailed(error);
   }
@@ -93,12 +92,8 @@ export async function reloadStoredProjects(
     pcf.showCallFailed(error);
     return null;
   }
-  if (reply.Code === 102) {
-    pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
-    return null;
-  }
   if (reply.Code !== 0) {
-    pcf.showUnhandledCode(reply);
+    pcf.showReplyAlert(reply, PROJECT_CODES);
     return null;
   }
   if (!Array.isArray(reply.Value)) {

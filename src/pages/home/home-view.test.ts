@@ -3,7 +3,7 @@ import { WebServiceError } from '../../providers/web-service/web-service';
 import { DashboardBuilding, Project } from '../../shared/models';
 import { formatStamp } from '../../shared/stamp.pipe';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
-import { DEFAULT_LOGIN, createHome, dashboard } from './home-test-harness';
+import { DEFAULT_LOGIN, HomeSetup, createHome, dashboard } from './home.test-kit';
 
 const ok = <T>(value: T) => ({ Code: 0, Message: '', Value: value });
 const unit = (ProjectId: number, UnitOrHouseNumber: string): DashboardBuilding => ({
@@ -15,11 +15,20 @@ const unit = (ProjectId: number, UnitOrHouseNumber: string): DashboardBuilding =
 afterEach(() => vi.restoreAllMocks());
 
 describe('HomePage units and their project names', () => {
-  it('shows the one empty unit line until a dashboard arrives', async () => {
-    const h = await createHome({ config: { isAppTest: true } });
-    const lines = h.fixture.nativeElement.querySelectorAll('.unit-line');
-    expect(lines).toHaveLength(1);
-    expect(h.text('.unit-line')).toBe('-');
+  it.each([
+    ['in demo mode, which loads no dashboard', { config: { isAppTest: true } }],
+    [
+      'after a dashboard that failed',
+      { before: ({ ws }) => ws.dashboardReplies.push({ Code: 113, Message: '' }) },
+    ],
+    [
+      'after a call that failed',
+      { before: ({ ws }) => ws.dashboardReplies.push(new WebServiceError('down')) },
+    ],
+  ] as [string, HomeSetup][])('shows no unit line (no stray "-") %s', async (_, setup) => {
+    const h = await createHome(setup);
+    expect(h.fixture.nativeElement.querySelectorAll('.unit-line')).toHaveLength(0);
+    expect(h.page.buildings()).toEqual([]);
     expect(h.text('.unit-list ion-list-header')).toBe('Unit(s)');
   });
 
@@ -168,7 +177,7 @@ describe('HomePage profile item', () => {
     h.page.goToProfile();
     expect(h.page.profileParams()).toBeNull();
     expect(log).not.toHaveBeenCalled();
-    expect(h.nav.pushed).toEqual([]);
+    expect(h.nav.callsOf('push')).toEqual([]);
   });
 
   it('falls back to the packaged picture when the profile picture fails, and tries again next entry', async () => {
@@ -199,11 +208,11 @@ describe('HomePage latest news', () => {
     (h.fixture.nativeElement.querySelector('.more-button') as HTMLElement).click();
     (h.fixture.nativeElement.querySelector('.news-subject') as HTMLElement).click();
     await h.settle();
-    expect(h.nav.pushed).toEqual([
-      { tab: 'home', component: AnnouncementDetailPage, params: { announcement: news } },
-      { tab: 'home', component: AnnouncementDetailPage, params: { announcement: news } },
+    expect(h.nav.callsOf('push')).toEqual([
+      { action: 'push', tab: 'home', component: AnnouncementDetailPage, params: { announcement: news } },
+      { action: 'push', tab: 'home', component: AnnouncementDetailPage, params: { announcement: news } },
     ]);
-    expect(h.nav.pushed[0].params?.['announcement']).toBe(news);
+    expect(h.nav.callsOf('push')[0].params?.['announcement']).toBe(news);
     expect([refresh, update].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
     expect(h.ws.uploads).toHaveLength(1);
   });

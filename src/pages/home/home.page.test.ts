@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { Dashboard } from '../../shared/models';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
-import { DEFAULT_LOGIN, HomeHarness, PROJECTS, createHome, dashboard } from './home-test-harness';
+import { DEFAULT_LOGIN, HomeHarness, PROJECTS, createHome, dashboard } from './home.test-kit';
 
 const ok = (value: Dashboard | null = dashboard()) => ({ Code: 0, Message: '', Value: value });
 const SYSTEM_ERROR = 'Error occured. Please contact support. Error Detail:  ';
@@ -83,13 +83,26 @@ describe('HomePage entry', () => {
     expect(h.alerts.shown.map((a) => a.message)).toEqual([
       'Error occured: Username is not found in local storage. Please logout and login again.  ',
     ]);
-    expect(h.nav.pops).toEqual(['home']);
+    expect(h.nav.callsOf('popIfPossible').map((c) => c.tab)).toEqual(['home']);
     expect(h.ws.dashboardCalls).toEqual([]);
     expect(h.loading.open).toBe(0);
   });
 });
 
 describe('HomePage dashboard reply', () => {
+  it('ignores an entry while the dashboard of the last one still loads, and loads again after it', async () => {
+    let answer!: (reply: ReturnType<typeof ok>) => void;
+    const pending = new Promise<ReturnType<typeof ok>>((resolve) => (answer = resolve));
+    const h = await createHome({ before: ({ ws }) => ws.dashboardReplies.push(pending) });
+    await h.enter();
+    expect(h.ws.dashboardCalls).toHaveLength(1);
+    answer(ok(dashboard()));
+    await h.settle();
+    await h.enter();
+    expect(h.ws.dashboardCalls).toHaveLength(2);
+    expect(h.loading.open).toBe(0);
+  });
+
   it('shows the dashboard: names, local time stamps and the latest news project', async () => {
     const h = await createHome();
     const { page } = h;

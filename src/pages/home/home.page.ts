@@ -34,6 +34,7 @@ import {
 } from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
+import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import {
@@ -41,14 +42,13 @@ import {
   ProcessedDashboard,
   emptyActiveUser,
   emptyAnnouncement,
-  emptyBuilding,
   emptyOwner,
   emptyTenant,
   fillProjectNames,
   hotlineOf,
   profileLineOf,
 } from './dashboard-processing';
-import { dashboardFromReply, refreshAndUploadTrackers, reloadStoredProjects } from './home-backend';
+import { dashboardFromReply, refreshAndUploadTrackers, reloadStoredProjects } from './home-requests';
 
 /** Root of the Home tab: the resident's particulars, units and newest news, and the hotlines. */
 @Component({
@@ -81,6 +81,8 @@ export class HomePage {
   private readonly opener = inject(SystemOpener);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly config = inject(APP_CONFIG);
+  /** One dashboard load at a time: an entry while one runs is ignored. */
+  private readonly guard = new ActionGuard();
 
   readonly userName = signal<string | null>(null);
   readonly projects = signal<Project[] | null>(null);
@@ -88,7 +90,8 @@ export class HomePage {
   readonly userType = signal<string | null>(null);
   readonly owner = signal<Owner>(emptyOwner());
   readonly tenant = signal<Tenant>(emptyTenant());
-  readonly buildings = signal<DashboardBuilding[]>([emptyBuilding()]);
+  /** The resident's units; none until a dashboard has given them. */
+  readonly buildings = signal<DashboardBuilding[]>([]);
   readonly announcement = signal<Announcement>(emptyAnnouncement());
   readonly imgPath = signal<string | null>(null);
   readonly isAppTest = this.config.isAppTest;
@@ -115,7 +118,12 @@ export class HomePage {
     inject(TabEntryService)
       .entries('home')
       .pipe(takeUntilDestroyed())
-      .subscribe(() => void this.onEntry().catch((error) => console.error('HomePage: entry failed', error)));
+      .subscribe(
+        () =>
+          void this.guard
+            .run(() => this.onEntry())
+            .catch((error) => console.error('HomePage: entry failed', error)),
+      );
   }
 
   /** Creation: the user name, then the projects, then the device record; stops at the first one missing. */

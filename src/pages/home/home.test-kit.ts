@@ -1,5 +1,6 @@
-// Test bed of the Home screen: fakes for the web client, navigation, dialer and action sheets,
-// a stored login, and a dashboard reply to start from. Used by the Home unit tests only.
+// Test bed of the Home screen: a fake web client with the Home calls, the shared fakes of
+// src/testing for navigation, dialer and action sheets, a stored login, and a dashboard reply
+// to start from. Used by the Home unit tests only.
 import { emptyOwner } from './dashboard-processing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
@@ -8,7 +9,9 @@ import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
+import { FakeActionSheets, FakeOpener } from '../../testing/device-fakes';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
+import { FakeNavigator } from '../../testing/nav-fakes';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { HomePage } from './home.page';
@@ -47,40 +50,6 @@ async function answer<T>(reply: Reply<T> | Promise<Reply<T>>): Promise<ResponseE
   const settled = await reply;
   if (settled instanceof Error) throw settled;
   return settled;
-}
-
-export class FakeNavigator {
-  readonly pushed: { tab: string; component: unknown; params: Record<string, unknown> | undefined }[] = [];
-  readonly pops: string[] = [];
-  async push(tab: string, component: unknown, params?: Record<string, unknown>): Promise<boolean> {
-    this.pushed.push({ tab, component, params });
-    return true;
-  }
-  async popIfPossible(tab: string): Promise<void> {
-    this.pops.push(tab);
-  }
-}
-
-export class FakeOpener {
-  readonly opened: string[] = [];
-  async open(address: string): Promise<void> {
-    this.opened.push(address);
-  }
-}
-
-export interface SheetButton {
-  text: string;
-  role?: string;
-  handler?: () => unknown;
-}
-
-/** Records the options of each action sheet. */
-export class FakeActionSheets {
-  readonly created: { header?: string; buttons: SheetButton[] }[] = [];
-  async create(options: { header?: string; buttons: SheetButton[] }) {
-    this.created.push(options);
-    return { present: async () => undefined };
-  }
 }
 
 export const PROJECTS: Project[] = [

@@ -78,6 +78,27 @@ describe('LoginPage', () => {
     expect(t.alerts.shown).toEqual([]);
   });
 
+  it('a second tap while the login runs is ignored: one login, one project load, one tab bar', async () => {
+    const t = setup();
+    let answer!: (reply: unknown) => void;
+    t.ws.authenticatePost.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
+    t.fill('demo.owner', 'x');
+    const first = t.page.login();
+    await flush();
+    await t.page.login();
+    answer(loginReply({ AdvertUrl: '' }));
+    await first;
+    expect(t.ws.authenticatePost).toHaveBeenCalledTimes(1);
+    expect(t.ws.getProjectsByUserName).toHaveBeenCalledTimes(1);
+    expect(t.nav.calls.map((c) => c.action)).toEqual(['pushRoot']);
+    // once it has finished (a failure, say), the button works again
+    t.ws.authenticatePost.mockResolvedValue({ Code: 101, Message: '' });
+    await t.page.login();
+    expect(t.ws.authenticatePost).toHaveBeenCalledTimes(2);
+    expect(t.loading.open).toBe(0);
+  });
+
   it('shows no advert when the login gives an empty advert address', async () => {
     const t = setup();
     t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));

@@ -8,11 +8,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
-import { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { ActionGuard } from '../pageCommonFunc/action-guard';
+import { Loader, PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Credential, Project } from '../../shared/models';
 import { DEMO_CREDENTIAL, DEMO_PROJECTS, DEMO_USER_NAME } from './demo-login';
+
+/** Codes of the login reply with an alert of their own. */
+const LOGIN_CODES: ReplyCodeTable = { 101: 'ERRORMSG-101', 109: 'ERRORMSG-109' };
+/** Codes of the project list reply with an alert of their own. */
+const PROJECT_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102' };
 
 /** The login screen: root of the app at every start and after logout. */
 @Component({
@@ -26,6 +32,7 @@ export class LoginPage {
   private readonly ws = inject(WebService);
   private readonly navigator = inject(AppNavigator);
   private readonly modals = inject(ModalController);
+  private readonly guard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   readonly loginForm = new FormGroup({
@@ -37,8 +44,15 @@ export class LoginPage {
   readonly advertUrl = signal<string | null>(null);
   readonly projects = signal<Project[] | null>(null);
 
-  /** The login button. The form stays usable while a login runs behind the indicator. */
-  async login(): Promise<void> {
+  /**
+   * The login button. A second tap while a login runs (up to the tab bar and advert on show) is
+   * ignored; the form stays as typed.
+   */
+  login(): Promise<void> {
+    return this.guard.run(() => this.runLogin());
+  }
+
+  private async runLogin(): Promise<void> {
     const loader = await this.pcf.showLoading();
     if (this.loginForm.invalid) {
       this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-REQUIREDFIELD-LOGIN', '');
@@ -70,9 +84,7 @@ export class LoginPage {
         await this.loadProjects(userName, loader);
         return;
       }
-      if (reply.Code === 101) this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-101', '');
-      else if (reply.Code === 109) this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-109', '');
-      else this.pcf.showUnhandledCode(reply);
+      this.pcf.showReplyAlert(reply, LOGIN_CODES);
     } catch (error) {
       console.error('LoginPage: login failed', String(error));
       this.pcf.showCallFailed(error);
@@ -90,10 +102,8 @@ export class LoginPage {
         this.projects.set(reply.Value ?? []);
         await this.pcf.setLocalKey(this.pcf.lsProjects, reply.Value ?? []);
         await this.pushToNextPage();
-      } else if (reply.Code === 102) {
-        this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-102', '');
       } else {
-        this.pcf.showUnhandledCode(reply);
+        this.pcf.showReplyAlert(reply, PROJECT_CODES);
       }
     } catch (error) {
       console.error('LoginPage: loading the projects failed', String(error));
@@ -141,7 +151,9 @@ export class LoginPage {
   }
 
   goToSignUp(): void {
-    console.log('LoginPage: sign-up is not available yet');
+    void import('../login-sign-up1/login-sign-up1.page')
+      .then(({ LoginSignUp1Page }) => this.navigator.pushRoot(LoginSignUp1Page))
+      .catch((error) => console.error('LoginPage: the sign-up could not be opened', error));
   }
 
   openTermsOfUse(): void {
