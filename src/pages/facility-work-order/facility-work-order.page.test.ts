@@ -1,0 +1,190 @@
+import { WebServiceError } from '../../providers/web-service/web-service';
+import { formatStamp } from '../../shared/stamp.pipe';
+import { FacilityWorkOrderDetailPage } from '../facility-work-order-detail/facility-work-order-detail.page';
+import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
+import { FacilityWorkOrderPage } from './facility-work-order.page';
+import { PORTAL, PROJECTS, mount, ok, repoPath, workOrder } from './work-orders.test-kit';
+
+const NO_IMAGE = 'assets/img/no-image-available.png';
+
+async function setup(options: { isAppTest?: boolean; project?: unknown } = {}) {
+  const kit = await mount(FacilityWorkOrderPage, {
+    config: { isAppTest: options.isAppTest ?? false },
+    inputs: { project: options.project === undefined ? PROJECTS[0] : options.project },
+  });
+  const rows = () => Array.from(kit.el.querySelectorAll<HTMLElement>('ion-item.wo-row'));
+  const headings = () => rows().map((r) => r.querySelector('.wo-heading')?.textContent?.trim());
+  const thumbs = () => rows().map((r) => r.querySelector('img')?.getAttribute('src'));
+  return { ...kit, rows, headings, thumbs };
+}
+
+const REPLY = [
+  workOrder(301, {
+    WorkOrderAttachments: [
+      { Path: repoPath(301, 'phoneImg1.jpg'), Filename: 'phoneImg1.jpg' },
+      { Path: repoPath(301, 'phoneImg2.jpg'), Filename: 'phoneImg2.jpg' },
+    ],
+  }),
+  workOrder(302, { Status: 'InProgress' }),
+  workOrder(303, {
+    Status: 'Pending',
+    WorkOrderAttachments: [{ Path: 'D:\\Scans\\x.jpg', Filename: 'x.jpg' }],
+  }),
+  workOrder(305, { Status: 'Rejected' }),
+];
+
+describe('FacilityWorkOrderPage', () => {
+  it('starts empty: no blank report to tap before a load', async () => {
+    const { page, rows, fixture } = await setup({ project: null });
+    await fixture.whenStable();
+    expect(page.workOrders()).toEqual([]);
+    expect(page.oriWorkOrders()).toEqual([]);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('loads on entry under the indicator: local dates, thumbnails, heading, subject, in reply order', async () => {
+    const { ws, page, loading, enter, headings, thumbs, rows } = await setup();
+    ws.getWorkOrdersByProjectId.mockResolvedValue(ok(structuredClone(REPLY)));
+    await enter();
+    expect(ws.getWorkOrdersByProjectId).toHaveBeenCalledExactlyOnceWith(1);
+    expect(loading.presented).toBe(1);
+    expect(loading.open).toBe(0);
+    expect(headings()).toEqual(['Open - 301', 'InProgress - 302', 'Pending - 303', 'Rejected - 305']);
+    expect(thumbs()).toEqual([
+      `${PORTAL}FileRepository/WorkOrder/301/phoneImg1.jpg`,
+      NO_IMAGE,
+      NO_IMAGE,
+      NO_IMAGE,
+    ]);
+    const local = new Date(Date.UTC(2017, 3, 25, 15, 42, 7));
+    expect(page.oriWorkOrders()[0].UpdatedDateTime).toEqual(local);
+    expect(rows()[0].querySelector('.wo-date')?.textContent).toBe(formatStamp(local, 'en'));
+    expect(rows()[0].querySelector('.wo-subject')?.textContent).toBe('Subject 301');
+    const img = rows()[0].querySelector('img')!;
+    expect([img.getAttribute('loading'), img.getAttribute('width'), img.getAttribute('height')]).toEqual([
+      'lazy',
+      '64',
+      '64',
+    ]);
+  });
+
+  it('shows the no-image picture when a thumbnail fails to load (a PDF, a missing file)', async () => {
+    const { ws, enter, thumbs, rows, fixture } = await setup();
+    ws.getWorkOrdersByProjectId.mockResolvedValue(
+      ok([workOrder(7, { WorkOrderAttachments: [{ Path: repoPath(7, 'plan.pdf'), Filename: 'plan.pdf' }] })]),
+    );
+    await enter();
+    expect(thumbs()).toEqual([`${PORTAL}FileRepository/WorkOrder/7/plan.pdf`]);
+    rows()[0].querySelector('img')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(thumbs()).toEqual([NO_IMAGE]);
+  });
+
+  it('reloads on every entry; Value null keeps the earlier list, an empty list empties it', async () => {
+    const { ws, page, enter, rows } = await setup();
+    ws.getWorkOrdersByProjectId
+      .mockResolvedValueOnce(ok(structuredClone(REPLY)))
+      .mockResolvedValueOnce(ok(null))
+      .mockResolvedValueOnce(ok([]));
+    await enter();
+    await enter();
+    expect(page.workOrders().map((w) => w.ID)).toEqual([301, 302, 303, 305]);
+    expect(rows()).toHaveLength(4);
+    await enter();
+    expect(ws.getWorkOrdersByProjectId).toHaveBeenCalledTimes(3);
+    expect(page.oriWorkOrders()).toEqual([]);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it.each([
+    ['code 104', { Code: 104, Message: 'bad project' }, 'Invalid ProjectID. '],
+    [
+      'another code',
+      { Code: 500, Message: 'boom' },
+      'Error occured. Please contact support. Error Detail:  500, boom',
+    ],
+    [
+      'a failed call',
+      new WebServiceError('Response with status: 500 Server Error for GetWorkOrdersByProjectId/1'),
+      'Error occured. Please contact support. Error Detail:  Response with status: 500 Server Error for GetWorkOrdersByProjectId/1',
+    ],
+  ])('%s shows its alert, dismisses the indicator and keeps the list', async (_, failure, message) => {
+    const { ws, alertTexts, loading, enter, headings } = await setup();
+    ws.getWorkOrdersByProjectId.mockResolvedValueOnce(ok(structuredClone(REPLY)));
+    if (failure instanceof Error) ws.getWorkOrdersByProjectId.mockRejectedValueOnce(failure);
+    else ws.getWorkOrdersByProjectId.mockResolvedValueOnce(failure);
+    await enter();
+    await enter();
+    expect(alertTexts()).toEqual([['Error', message]]);
+    expect(headings()).toHaveLength(4);
+    expect(loading.open).toBe(0);
+  });
+
+  it.each([
+    ['demo mode', { isAppTest: true }],
+    ['no project', { project: null }],
+  ])('%s makes no call and dismisses the indicator', async (_, options) => {
+    const { ws, loading, enter, rows } = await setup(options);
+    await enter();
+    expect(ws.getWorkOrdersByProjectId).not.toHaveBeenCalled();
+    expect(loading.presented).toBe(1);
+    expect(loading.open).toBe(0);
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('the status buttons narrow the list, and the choice holds through a reload', async () => {
+    const { ws, page, el, enter, headings, fixture } = await setup();
+    ws.getWorkOrdersByProjectId.mockImplementation(async () => ok(structuredClone(REPLY)));
+    await enter();
+    const labels = Array.from(el.querySelectorAll('ion-segment-button')).map((b) => b.textContent?.trim());
+    expect(labels).toEqual(['All', 'Open', 'In Progress', 'Pending', 'Closed', 'Others']);
+
+    page.onStatusChange('Others');
+    await fixture.whenStable();
+    expect(headings()).toEqual(['Rejected - 305']);
+    page.onStatusChange('Closed');
+    await fixture.whenStable();
+    expect(headings()).toEqual([]);
+    page.onStatusChange('InProgress');
+    await enter();
+    expect(headings()).toEqual(['InProgress - 302']);
+    page.onStatusChange('All');
+    await fixture.whenStable();
+    expect(headings()).toHaveLength(4);
+  });
+
+  it('a tap opens the detail with the record itself; the add button a new report for the project', async () => {
+    const { ws, nav, page, el, enter, rows, settle } = await setup();
+    ws.getWorkOrdersByProjectId.mockResolvedValue(ok(structuredClone(REPLY)));
+    await enter();
+    rows()[1].click();
+    await settle();
+    expect(nav.push).toHaveBeenCalledWith('workorder', FacilityWorkOrderDetailPage, {
+      workOrderDetail: page.oriWorkOrders()[1],
+    });
+    expect(nav.push.mock.calls[0][2].workOrderDetail).toBe(page.oriWorkOrders()[1]);
+    const add = el.querySelector<HTMLElement>('ion-button.new-button')!;
+    expect(add.getAttribute('aria-label')).toBe('Issue Report - New');
+    add.click();
+    await settle();
+    expect(nav.push).toHaveBeenLastCalledWith('workorder', FacilityWorkOrderNewPage, { projectId: 1 });
+  });
+
+  it('renders a long list in chunks, from the top again after a new status', async () => {
+    const { ws, page, enter, rows, runFrames, fixture } = await setup();
+    const many = Array.from({ length: 120 }, (_, i) =>
+      workOrder(1000 + i, { Status: i % 2 ? 'Open' : 'Closed' }),
+    );
+    ws.getWorkOrdersByProjectId.mockResolvedValue(ok(many));
+    await enter();
+    expect(rows().length).toBeLessThan(120);
+    expect(rows().length).toBeGreaterThan(0);
+    await runFrames();
+    expect(rows()).toHaveLength(120);
+    page.onStatusChange('Open');
+    await fixture.whenStable();
+    expect(rows().length).toBeLessThan(60);
+    await runFrames();
+    expect(rows()).toHaveLength(60);
+  });
+});

@@ -1,0 +1,183 @@
+import {
+  Component,
+  DestroyRef,
+  InjectionToken,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app.config';
+import { AppNavigator } from '../../providers/navigation';
+import { TabEntryService } from '../../providers/tab-entry.service';
+import { WebService } from '../../providers/web-service/web-service';
+import { Project, ResponseEnvelope, WorkOrder } from '../../shared/models';
+import { StampPipe } from '../../shared/stamp.pipe';
+import {
+  CARDS_PER_FRAME,
+  FrameScheduler,
+  ProgressiveCount,
+  nextFrame,
+} from '../announcement/progressive-render';
+import { ActionGuard } from '../pageCommonFunc/action-guard';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
+import { FacilityWorkOrderDetailPage } from '../facility-work-order-detail/facility-work-order-detail.page';
+import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
+import { STATUS_BUTTONS, filterByStatus, prepareWorkOrders } from './work-order-list';
+import { WorkOrderThumbnailComponent } from './work-order-thumbnail.component';
+
+/** The codes of the list request that have an alert of their own. */
+const LOAD_CODES: ReplyCodeTable = { 104: 'ERRORMSG-104' };
+
+/** When the list appends its next chunk of rows. Tests swap it for a hand-driven one. */
+export const WORK_ORDER_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('WORK_ORDER_FRAME_SCHEDULER', {
+  providedIn: 'root',
+  factory: () => nextFrame,
+});
+
+/** The issue reports of one project, narrowed by status; opens a report or a new one. */
+@Component({
+  selector: 'page-facility-work-order',
+  templateUrl: './facility-work-order.page.html',
+  styleUrl: './facility-work-order.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    TranslatePipe,
+    StampPipe,
+    WorkOrderThumbnailComponent,
+  ],
+})
+export class FacilityWorkOrderPage implements OnInit {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly ws = inject(WebService);
+  private readonly nav = inject(AppNavigator);
+  private readonly entries = inject(TabEntryService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly guard = new ActionGuard();
+
+  readonly isAppTest = inject(APP_CONFIG).isAppTest;
+  /** The project whose reports are listed, handed over by the screen that opened this one. */
+  readonly project = input<Project | null>(null);
+  readonly oriWorkOrders = signal<WorkOrder[]>([]);
+  readonly workOrders = signal<WorkOrder[]>([]);
+  readonly statusButtons = STATUS_BUTTONS;
+  readonly status = signal('All');
+
+  private readonly renderedCount = signal(0);
+  private readonly progressive = new ProgressiveCount(inject(WORK_ORDER_FRAME_SCHEDULER), (count) =>
+    this.renderedCount.set(count),
+  );
+
+  /** The rendered rows in blocks of one chunk each, so that blocks far off screen skip layout. */
+  readonly shownBlocks = computed(() => {
+    const list = this.workOrders();
+    const count = Math.min(this.renderedCount(), list.length);
+    const blocks: WorkOrder[][] = [];
+    for (let i = 0; i < count; i += CARDS_PER_FRAME)
+      blocks.push(list.slice(i, Math.min(i + CARDS_PER_FRAME, count)));
+    return blocks;
+  });
+
+  constructor() {
+    addIcons({ add });
+    this.destroyRef.onDestroy(() => this.progressive.stop());
+  }
+
+  /** Listens for entries once the parameters are set, so that the first load has its project. */
+  ngOnInit(): void {
+    this.entries
+      .entries('workorder', this)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.guard.run(() => this.enter()));
+  }
+
+  /** Each entry (first show, return from a report or a new one, return to the tab): reload. */
+  private async enter(): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      await this.loadWorkOrder();
+    } catch (error) {
+      console.error('FacilityWorkOrderPage: load failed', error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Loads the project's reports; on any failure the list keeps what it shows. */
+  async loadWorkOrder(): Promise<void> {
+    const project = this.project();
+    if (!project || this.isAppTest) return;
+    let reply: ResponseEnvelope<WorkOrder[]>;
+    try {
+      reply = await this.ws.getWorkOrdersByProjectId(project.ID);
+    } catch (error) {
+      this.pcf.showCallFailed(error);
+      return;
+    }
+    if (reply.Code !== 0) {
+      this.pcf.showReplyAlert(reply, LOAD_CODES);
+      return;
+    }
+    if (!Array.isArray(reply.Value)) return;
+    const list = prepareWorkOrders(
+      reply.Value,
+      (utc) => this.pcf.convertToLocalTime(utc),
+      (path) => this.pcf.convertToWebPath(path),
+    );
+    this.oriWorkOrders.set(list);
+    this.show(filterByStatus(list, this.status()));
+  }
+
+  /** A status button was chosen: the loaded list narrowed to it. */
+  onStatusChange(value: unknown): void {
+    const status = String(value ?? 'All');
+    this.status.set(status);
+    this.show(filterByStatus(this.oriWorkOrders(), status));
+  }
+
+  /** The add button: a new report for this project. */
+  newWorkOrder(): Promise<boolean> {
+    return this.nav.push('workorder', FacilityWorkOrderNewPage, { projectId: this.project()?.ID });
+  }
+
+  /** Opens a report's detail with the record itself. */
+  toWorkOrderDetail(workOrder: WorkOrder): Promise<boolean> {
+    return this.nav.push('workorder', FacilityWorkOrderDetailPage, { workOrderDetail: workOrder });
+  }
+
+  private show(list: WorkOrder[]): void {
+    this.workOrders.set(list);
+    this.progressive.restart(list.length);
+  }
+}

@@ -1,0 +1,47 @@
+// The issue report list's own work on a reply: local times, thumbnails and the status filter.
+import { WorkOrder } from '../../shared/models';
+
+/** The packaged picture shown where a report has no picture, or its picture does not load. */
+export const NO_IMAGE_PICTURE = 'assets/img/no-image-available.png';
+
+/** The status buttons above the list: the value each stands for and its label key. */
+export const STATUS_BUTTONS: readonly { value: string; labelKey: string }[] = [
+  { value: 'All', labelKey: 'ALL' },
+  { value: 'Open', labelKey: 'OPEN' },
+  { value: 'InProgress', labelKey: 'INPROGRESS' },
+  { value: 'Pending', labelKey: 'PENDING' },
+  { value: 'Closed', labelKey: 'CLOSED' },
+  { value: 'Others', labelKey: 'OTHERS' },
+];
+
+/** The statuses that have a button of their own; every other status counts as "Others". */
+const NAMED_STATUSES = new Set(['Open', 'InProgress', 'Pending', 'Closed']);
+
+/**
+ * Prepares a loaded list for display, on the records themselves: each `UpdatedDateTime` becomes
+ * its local moment, and `thumbnailPath` the web address of the first attachment ('' when there
+ * is none or it has no address). Returns the same list.
+ */
+export function prepareWorkOrders(
+  workOrders: WorkOrder[],
+  toLocalTime: (utc: string | Date) => Date,
+  toWebPath: (path: string | null | undefined) => string | null,
+): WorkOrder[] {
+  for (const workOrder of workOrders) {
+    const stamp = workOrder.UpdatedDateTime;
+    if (stamp !== null && stamp !== undefined && stamp !== '') workOrder.UpdatedDateTime = toLocalTime(stamp);
+    const first = workOrder.WorkOrderAttachments?.[0];
+    workOrder.thumbnailPath = (first && toWebPath(first.Path)) || '';
+  }
+  return workOrders;
+}
+
+/**
+ * The reports a status button lets through, in their order: "All" every one, a named status
+ * those with exactly that status, "Others" those whose status is none of the named ones.
+ */
+export function filterByStatus(workOrders: WorkOrder[], status: string): WorkOrder[] {
+  if (status === 'All') return workOrders;
+  if (status === 'Others') return workOrders.filter((w) => !NAMED_STATUSES.has(w.Status ?? ''));
+  return workOrders.filter((w) => w.Status === status);
+}
