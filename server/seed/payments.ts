@@ -24,6 +24,10 @@ const plans: PaymentPlan[] = [
   { unit: 4101, monthlyFee: 412.75, yearlyInsurance: 64.5, habit: 'late' },
   { unit: 3102, monthlyFee: 180, yearlyInsurance: 88.2, habit: 'quarterly', arrearsFrom: '2026-10' },
   { unit: 4102, monthlyFee: 398.6, yearlyInsurance: 62.3, habit: 'punctual' },
+  // demo.duo: two units in one project, and one in a project no longer listed
+  { unit: 1104, monthlyFee: 295.8, yearlyInsurance: 47.2, habit: 'punctual' },
+  { unit: 1105, monthlyFee: 310.4, yearlyInsurance: 49.5, habit: 'late', arrearsFrom: '2026-11' },
+  { unit: 5101, monthlyFee: 150.5, yearlyInsurance: 30, habit: 'quarterly' },
 ];
 
 const MONTH_NAMES = [

@@ -69,6 +69,9 @@ export const units: UnitRec[] = [
   unit(4102, 4, 'W-09-03', 'Wharf Tower'),
   unit(4103, 4, 'M-02-11', 'Marina Tower'),
   unit(4104, 4, 'M-18-06', 'Marina Tower'),
+  // A unit of a development whose management has passed to another operator: the project is
+  // no longer listed, but the unit's payment records remain.
+  unit(5101, 5, 'L-01-02', 'Lakeside Block'),
 ];
 
 export const signUpCodes: SignUpCodeRec[] = [

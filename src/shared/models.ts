@@ -120,6 +120,29 @@ export interface Dashboard {
   LatestAnnouncement: Announcement | null;
 }
 
+/** One element of the payment summary: a project's totals in MYR. Several may share a project. */
+export interface PaymentSummary {
+  ProjectId: number;
+  OutstandingSum: number;
+  PaymentSum: number;
+  /** UTC without a zone designator as received. */
+  LatestDate: string;
+}
+
+/** One payment transaction of the payment and outstanding details. */
+export interface PaymentDetail {
+  TrxId: string | number;
+  /** UTC text as received; the local time once the screen has converted it. */
+  TrxDate: string | Date;
+  Amount: number;
+  PaymentTransactionType: string;
+  Description: string | null;
+  BuildingId: number;
+  UnitNo: string | null;
+  ProjectID: number;
+  ProjectName: string | null;
+}
+
 export interface PrivateMailMessage {
   ID: number;
   ProjectId: number;

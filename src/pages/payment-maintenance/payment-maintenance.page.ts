@@ -1,15 +1,271 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../app/app.config';
+import { AppNavigator } from '../../providers/navigation';
+import { TabEntryService } from '../../providers/tab-entry.service';
+import { WebService } from '../../providers/web-service/web-service';
+import { Credential, PaymentSummary, Project } from '../../shared/models';
+import { StampPipe } from '../../shared/stamp.pipe';
+import { ActionGuard } from '../pageCommonFunc/action-guard';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
+import { doughnutChartConfig, doughnutLabels } from '../payment-charts/chart-configs';
+import { ChartLoader } from '../payment-charts/chart-loader';
+import { ChartSlot } from '../payment-charts/chart-slot';
+import { PaymentMaintenanceDetailPage } from '../payment-maintenance-detail/payment-maintenance-detail.page';
+import { PaymentMaintenanceOutstandingPage } from '../payment-maintenance-outstanding/payment-maintenance-outstanding.page';
+import {
+  ALL_PROJECTS,
+  LastUpdatedDate,
+  createLastUpdatedDateList,
+  filterSummaries,
+  isPaymentFeatureHidden,
+  projectChoice,
+  receiveSummaries,
+  summaryTotals,
+} from './payment-summary';
 
-/** Root screen of its tab. Its content comes with a later release; until then it shows its title. */
+/** Code 116: the payment module is unavailable; the screen empties below its title. */
+const SUMMARY_CODES: ReplyCodeTable = { 116: 'ERRORMSG-116' };
+const MODULE_UNAVAILABLE = 116;
+
+const prefersLessMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+const emptyCredential = (): Credential => ({
+  UserName: null,
+  IsAuth: false,
+  GUID: null,
+  UserToken: null,
+  UserType: null,
+});
+
+/** Root of the Payment tab: outstanding and paid totals as a doughnut, narrowed by project. */
 @Component({
   selector: 'page-payment-maintenance',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
   templateUrl: './payment-maintenance.page.html',
   styleUrl: './payment-maintenance.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    TranslatePipe,
+    StampPipe,
+  ],
 })
-export class PaymentMaintenancePage {}
+export class PaymentMaintenancePage {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly ws = inject(WebService);
+  private readonly nav = inject(AppNavigator);
+  private readonly slot = new ChartSlot(inject(ChartLoader));
+  private readonly guard = new ActionGuard();
+
+  readonly isAppTest = inject(APP_CONFIG).isAppTest;
+  readonly ownerUserName = signal('');
+  readonly credential = signal<Credential>(emptyCredential());
+  readonly userType = signal('');
+  readonly projects = signal<Project[]>([]);
+  readonly oriPaymentSummaries = signal<PaymentSummary[]>([]);
+  readonly paymentSummaries = signal<PaymentSummary[]>([]);
+  readonly lastUpdatedDates = signal<LastUpdatedDate[]>([]);
+  readonly searchProjectId = signal(ALL_PROJECTS);
+  readonly isPaymentFeatureHide = signal(false);
+  readonly isMaintenance = signal(false);
+  readonly allProjects = ALL_PROJECTS;
+
+  /** The canvas, present only while the chart card is on screen. */
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
+  /** The first-load reads; every entry waits for them. */
+  private readonly created: Promise<void>;
+
+  constructor() {
+    this.created = this.firstLoad();
+    // Drawn after the view has rendered, so the canvas is on screen (also when it comes back
+    // after the module was unavailable); drawn again whenever the narrowed summaries change.
+    afterRenderEffect(() => {
+      const canvas = this.canvas()?.nativeElement;
+      const summaries = this.paymentSummaries();
+      if (!canvas || this.oriPaymentSummaries().length === 0) return;
+      this.createDoughnutChart(canvas, summaries);
+    });
+    inject(TabEntryService)
+      .entries('payment')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.guard
+          .run(() => this.enter())
+          .catch((error) => console.error('PaymentMaintenancePage: entry failed', error));
+      });
+    inject(DestroyRef).onDestroy(() => this.slot.clear());
+  }
+
+  /** First load: the stored user name, then (when there is one) the credential. */
+  async firstLoad(): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      const userName = await this.pcf.getLocalUserName();
+      this.ownerUserName.set(userName ?? '');
+      if (userName === null) return;
+      const credential = await this.pcf.getLocalCredential();
+      if (credential !== null) this.credential.set(credential);
+      this.userType.set(credential?.UserType ?? '');
+    } catch (error) {
+      console.error('PaymentMaintenancePage: the stored login could not be read', error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Each entry: the tenant rule, then the summary. */
+  async enter(): Promise<void> {
+    await this.created;
+    this.isPaymentFeatureHide.set(false);
+    this.isMaintenance.set(false);
+    const loader = await this.pcf.showLoading();
+    try {
+      if (this.isAppTest) return;
+      const projects = await this.pcf.getLocalProjects();
+      if (projects === null || projects.length === 0) return;
+      this.projects.set(projects);
+      // A choice of a project no longer stored would narrow the chart to nothing.
+      if (!projects.some((p) => Number(p.ID) === this.searchProjectId()))
+        this.searchProjectId.set(ALL_PROJECTS);
+      if (isPaymentFeatureHidden(this.userType(), projects)) {
+        this.isPaymentFeatureHide.set(true);
+        return;
+      }
+      await this.plotGraph();
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Fetches the summary and draws it, narrowed by the current choice. */
+  async plotGraph(): Promise<void> {
+    const userName = this.ownerUserName();
+    if (!userName) {
+      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
+      return;
+    }
+    let reply;
+    try {
+      reply = await this.ws.getPaymentSummaryByOwnerUserName(userName);
+    } catch (error) {
+      this.pcf.showCallFailed(error);
+      return;
+    }
+    if (reply.Code !== 0) {
+      if (reply.Code === MODULE_UNAVAILABLE) this.isMaintenance.set(true);
+      this.pcf.showReplyAlert(reply, SUMMARY_CODES);
+      return;
+    }
+    try {
+      const summaries = receiveSummaries(reply.Value);
+      if (summaries.length === 0) {
+        this.pcf.showBasicAlert('TITLE-INFO', 'INFOMSG-NO-PAYMENT-SUMMARY', '');
+        return;
+      }
+      this.oriPaymentSummaries.set(summaries);
+      this.lastUpdatedDates.set(
+        createLastUpdatedDateList(summaries, this.projects(), (utc) => this.pcf.convertToLocalTime(utc)),
+      );
+      this.setFilter();
+      // The chart library arrives behind the indicator; the draw itself follows the render.
+      await this.slot.ready();
+    } catch (error) {
+      this.showProcessingError(error);
+    }
+  }
+
+  /** The project choice changed (0 for all). */
+  onChange(value: unknown): void {
+    this.searchProjectId.set(projectChoice(value));
+    this.setFilter();
+  }
+
+  /** The summaries of the chosen project (or all) become the chart's. */
+  setFilter(): void {
+    this.paymentSummaries.set(filterSummaries(this.oriPaymentSummaries(), this.searchProjectId()));
+  }
+
+  /** Draws the doughnut anew (the previous chart goes first). */
+  createDoughnutChart(canvas: HTMLCanvasElement, summaries: PaymentSummary[]): void {
+    const config = doughnutChartConfig(summaryTotals(summaries), this.doughnutTexts(), prefersLessMotion());
+    this.slot.draw(canvas, config).catch((error) => this.showProcessingError(error));
+  }
+
+  /** The chart's name for screen readers: its heading and both legend labels. */
+  chartLabel(): string {
+    const labels = doughnutLabels(summaryTotals(this.paymentSummaries()), this.doughnutTexts());
+    return `${this.pcf.text('CHART-SUMMARY-TITLE')}: ${labels.join(', ')}`;
+  }
+
+  viewDetail(): Promise<void> {
+    return this.open(PaymentMaintenanceDetailPage);
+  }
+
+  viewOutstandingDetail(): Promise<void> {
+    return this.open(PaymentMaintenanceOutstandingPage);
+  }
+
+  private async open(
+    screen: typeof PaymentMaintenanceDetailPage | typeof PaymentMaintenanceOutstandingPage,
+  ): Promise<void> {
+    await this.guard.run(async () => {
+      try {
+        await this.nav.push('payment', screen, { ownerUserName: this.ownerUserName() });
+      } catch (error) {
+        console.error('PaymentMaintenancePage: the detail could not be opened', error);
+      }
+    });
+  }
+
+  private doughnutTexts() {
+    return {
+      outstanding: this.pcf.text('CHARTLABELOUTSTANDING'),
+      paid: this.pcf.text('CHARTLABELPAYMENT'),
+      dataset: this.pcf.text('PAYMENT'),
+    };
+  }
+
+  private showProcessingError(error: unknown): void {
+    const text = error instanceof Error ? error.message : String(error);
+    this.pcf.showBasicAlert(
+      'TITLE-ERROR',
+      'ERRORMSG-SYSTEM-ERROR',
+      `Error in processing result from getPaymentSummaryByOwnerUserName():${text}`,
+    );
+  }
+}

@@ -1,0 +1,99 @@
+// The settings of the payment charts, built from the figures alone so they can be checked
+// without drawing anything.
+import type { ChartConfiguration } from 'chart.js';
+import { convertToTwoDecimals, roundToCents } from './amounts';
+
+export interface SummaryTotals {
+  outstanding: number;
+  paid: number;
+}
+
+export interface DoughnutTexts {
+  /** "Outstanding (MYR)" in the display language. */
+  outstanding: string;
+  /** "Paid (MYR)" in the display language. */
+  paid: string;
+  /** The data set's name ("Payment"). */
+  dataset: string;
+}
+
+/** One bar: a month key and the month's total. */
+export interface MonthBar {
+  Month: string;
+  TotalPayment: number;
+}
+
+/** Animations are skipped for residents who asked their system for less motion. */
+const animation = (reduceMotion: boolean) => (reduceMotion ? false : { duration: 400 });
+
+/** The two legend labels, each with its true amount ("Outstanding (MYR): 1,234.50"). */
+export function doughnutLabels(totals: SummaryTotals, texts: DoughnutTexts): [string, string] {
+  return [
+    `${texts.outstanding}: ${convertToTwoDecimals(totals.outstanding)}`,
+    `${texts.paid}: ${convertToTwoDecimals(totals.paid)}`,
+  ];
+}
+
+/**
+ * Outstanding and paid as one doughnut, amounts in the legend and no tooltips. A slice cannot
+ * be negative (more paid than invoiced gives a negative outstanding total): it is drawn as 0,
+ * while its label keeps the true amount.
+ */
+export function doughnutChartConfig(
+  totals: SummaryTotals,
+  texts: DoughnutTexts,
+  reduceMotion = false,
+): ChartConfiguration<'doughnut'> {
+  return {
+    type: 'doughnut',
+    data: {
+      labels: doughnutLabels(totals, texts),
+      datasets: [
+        {
+          label: texts.dataset,
+          data: [Math.max(0, totals.outstanding), Math.max(0, totals.paid)],
+          backgroundColor: ['rgba(255, 99, 132, 0.8)', 'rgba(54, 162, 235, 0.8)'],
+          hoverBackgroundColor: ['#FF6384', '#36A2EB'],
+        },
+      ],
+    },
+    options: {
+      animation: animation(reduceMotion),
+      plugins: {
+        legend: { display: true, position: 'top', labels: { color: '#444' } },
+        tooltip: { enabled: false },
+      },
+    },
+  };
+}
+
+/** One orange bar per month, values rounded to two decimals, the value axis from zero. */
+export function barChartConfig(
+  months: readonly MonthBar[],
+  datasetName: string,
+  reduceMotion = false,
+): ChartConfiguration<'bar'> {
+  return {
+    type: 'bar',
+    data: {
+      labels: months.map((m) => m.Month),
+      datasets: [
+        {
+          label: datasetName,
+          data: months.map((m) => roundToCents(m.TotalPayment)),
+          backgroundColor: 'rgba(255, 159, 64, 0.2)',
+          borderColor: 'rgba(255, 159, 64, 1)',
+          borderWidth: 1,
+        },
+      ],
+    },
+    options: {
+      animation: animation(reduceMotion),
+      scales: {
+        x: { ticks: { color: '#444' } },
+        y: { beginAtZero: true, ticks: { color: '#444' } },
+      },
+      plugins: { legend: { display: true, labels: { color: '#444' } } },
+    },
+  };
+}

@@ -1,0 +1,251 @@
+import { formatStamp } from '../../shared/stamp.pipe';
+import { PaymentSummary, Project } from '../../shared/models';
+import {
+  FakeChartLoader,
+  PaymentBed,
+  alertTexts,
+  create,
+  paymentBed,
+  settle,
+  texts,
+} from '../payment-charts/payment-screens.test-kit';
+import { PaymentMaintenanceDetailPage } from '../payment-maintenance-detail/payment-maintenance-detail.page';
+import { PaymentMaintenanceOutstandingPage } from '../payment-maintenance-outstanding/payment-maintenance-outstanding.page';
+import { PaymentMaintenancePage } from './payment-maintenance.page';
+
+const PROJECTS: Project[] = [
+  { ID: 1, ProjectName: 'Velmora Residences' },
+  { ID: 2, ProjectName: 'Velmora Park Suites' },
+];
+const credential = (UserType: string) => ({
+  UserName: 'Ann',
+  IsAuth: true,
+  GUID: 'g',
+  UserToken: 't',
+  UserType,
+});
+const OWNER = { lsUserName: 'ann', lsCredential: credential('Owner'), lsProjects: PROJECTS };
+
+const SUMMARIES: PaymentSummary[] = [
+  { ProjectId: 1, OutstandingSum: 100.5, PaymentSum: 900, LatestDate: '2017-04-01T00:00:00' },
+  { ProjectId: 2, OutstandingSum: 20, PaymentSum: 334.5, LatestDate: '2017-03-01T00:00:00' },
+  { ProjectId: 1, OutstandingSum: 0, PaymentSum: 0, LatestDate: '2017-05-01T00:00:00' },
+  { ProjectId: 9, OutstandingSum: 0, PaymentSum: 0, LatestDate: '2017-02-01T00:00:00' },
+];
+const ok = (Value: unknown = SUMMARIES) => ({ Code: 0, Message: '', Value });
+const labels = (charts: FakeChartLoader) => charts.last()?.config.data.labels;
+const SYSTEM_ERROR = 'Error | Error occured. Please contact support. Error Detail:  ';
+
+async function open(stored: Record<string, unknown> = OWNER, replies: unknown[] = [ok()], isAppTest = false) {
+  const bed = paymentBed(stored, { isAppTest });
+  bed.ws.replies['getPaymentSummaryByOwnerUserName'].push(...(replies as never[]));
+  bed.tabs.enter('payment');
+  const fixture = create(PaymentMaintenancePage);
+  await settle(fixture);
+  const enter = async () => {
+    bed.tabs.enter('payment');
+    await settle(fixture);
+  };
+  const canvas = () => (fixture.nativeElement as HTMLElement).querySelector('canvas');
+  return { ...bed, fixture, page: fixture.componentInstance, enter, canvas };
+}
+
+const summaryCalls = (bed: PaymentBed) =>
+  bed.ws.calls.filter((c) => c.op === 'getPaymentSummaryByOwnerUserName');
+
+describe('PaymentMaintenancePage', () => {
+  const originalZone = process.env['TZ'];
+  beforeEach(() => (process.env['TZ'] = 'Asia/Kuala_Lumpur'));
+  afterEach(() => (process.env['TZ'] = originalZone));
+
+  it('draws the totals of the whole reply with the last-updated line of each project', async () => {
+    const h = await open();
+    expect(summaryCalls(h)).toEqual([{ op: 'getPaymentSummaryByOwnerUserName', userName: 'ann' }]);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    expect(h.charts.last()?.canvas).toBe(h.canvas());
+    expect(h.canvas()?.getAttribute('aria-label')).toBe(
+      'Payment Summary: Outstanding (MYR): 120.50, Paid (MYR): 1,234.50',
+    );
+    expect(texts(h.fixture, '.pay-last-updated-line')).toEqual([
+      `Velmora Residences: ${formatStamp(new Date('2017-05-01T00:00:00Z'))}`,
+      `Velmora Park Suites: ${formatStamp(new Date('2017-03-01T00:00:00Z'))}`,
+      `: ${formatStamp(new Date('2017-02-01T00:00:00Z'))}`,
+    ]);
+    expect(texts(h.fixture, '.pay-last-updated-line')[0]).toBe('Velmora Residences: 2017-05-01 (Mon) 08:00');
+    expect(texts(h.fixture, 'ion-button')).toEqual(['View Payment', 'View Outstanding']);
+    expect(h.alerts.shown).toEqual([]);
+    expect(h.loading.open).toBe(0);
+  });
+
+  it.each([
+    ['a tenant of projects 1 and 4', 'Tenant', [PROJECTS[0], { ID: 4, ProjectName: 'Velmora Bay' }], true],
+    ['a tenant of project 3', 'Tenant', [{ ID: 3, ProjectName: 'Velmora Heights' }], true],
+    ['an owner of projects 1 and 4', 'Owner', [PROJECTS[0], { ID: 4, ProjectName: 'Velmora Bay' }], false],
+    ['a tenant of projects 1 and 2', 'Tenant', PROJECTS, false],
+  ])('%s: notice instead of the chart %s', async (_, type, projects, hidden) => {
+    const h = await open({
+      lsUserName: 'ann',
+      lsCredential: credential(type as string),
+      lsProjects: projects,
+    });
+    const notice = texts(h.fixture, '.pay-feature-hide');
+    if (hidden) {
+      expect(notice).toEqual(['Sorry, this function is only available to owner.']);
+      expect(h.ws.calls).toEqual([]);
+      expect(h.canvas()).toBeNull();
+      expect(texts(h.fixture, 'ion-button')).toEqual([]);
+    } else {
+      expect(notice).toEqual([]);
+      expect(summaryCalls(h)).toHaveLength(1);
+      expect(h.charts.live()).toHaveLength(1);
+    }
+    expect(h.loading.open).toBe(0);
+  });
+
+  it('redraws from the chosen project only, destroying the chart before, and All (as number or text) means all', async () => {
+    const h = await open();
+    h.page.onChange(2);
+    await settle(h.fixture);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 20.00', 'Paid (MYR): 334.50']);
+    h.page.onChange('1');
+    await settle(h.fixture);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 100.50', 'Paid (MYR): 900.00']);
+    h.page.onChange('0');
+    await settle(h.fixture);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    expect(h.charts.charts).toHaveLength(4);
+    expect(h.charts.live()).toHaveLength(1);
+    // the last-updated lines are not narrowed
+    expect(texts(h.fixture, '.pay-last-updated-line')).toHaveLength(3);
+  });
+
+  it('applies the current choice to the summaries of a reload', async () => {
+    const h = await open(OWNER, [ok(), ok()]);
+    h.page.onChange(2);
+    await settle(h.fixture);
+    await h.enter();
+    expect(summaryCalls(h)).toHaveLength(2);
+    expect(h.page.searchProjectId()).toBe(2);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 20.00', 'Paid (MYR): 334.50']);
+    expect(h.charts.live()).toHaveLength(1);
+  });
+
+  it('empties the screen on code 116 and draws on the returned canvas after code 0', async () => {
+    const h = await open(OWNER, [{ Code: 116, Message: 'down' }, ok()]);
+    expect(alertTexts(h)).toEqual(['Error | Payment Module is temporary unavailable. ']);
+    expect(h.page.isMaintenance()).toBe(true);
+    expect(h.canvas()).toBeNull();
+    expect(texts(h.fixture, 'ion-button')).toEqual([]);
+    expect(h.charts.charts).toHaveLength(0);
+
+    await h.enter();
+    const canvas = h.canvas();
+    expect(canvas).not.toBeNull();
+    expect(h.charts.live()).toHaveLength(1);
+    expect(h.charts.last()?.canvas).toBe(canvas);
+    expect(canvas?.isConnected).toBe(true);
+    expect(texts(h.fixture, 'ion-button')).toEqual(['View Payment', 'View Outstanding']);
+    expect(h.loading.open).toBe(0);
+  });
+
+  it('after a chart, code 116 and then 0: the old chart goes and the new one is on the new canvas', async () => {
+    const h = await open(OWNER, [ok(), { Code: 116, Message: '' }, ok()]);
+    const first = h.charts.last()!;
+    await h.enter();
+    await h.enter();
+    expect(first.destroyed).toBe(true);
+    expect(h.charts.live()).toHaveLength(1);
+    expect(h.charts.last()?.canvas).toBe(h.canvas());
+  });
+
+  it('keeps what it showed on an empty reply and says there is no data', async () => {
+    const h = await open(OWNER, [ok(), ok([]), ok(null)]);
+    await h.enter();
+    await h.enter();
+    expect(alertTexts(h)).toEqual(['Info | No payment data found. ', 'Info | No payment data found. ']);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    expect(h.charts.live()).toHaveLength(1);
+    expect(texts(h.fixture, '.pay-last-updated-line')).toHaveLength(3);
+  });
+
+  it.each([
+    ['another code', { Code: 102, Message: 'no such user' }, SYSTEM_ERROR + '102, no such user'],
+    [
+      'a failed call',
+      new Error('Web Service Error: Response with status: 500 Internal Server Error'),
+      SYSTEM_ERROR + 'Error: Web Service Error: Response with status: 500 Internal Server Error',
+    ],
+    [
+      'a reply that holds no list',
+      ok({ ProjectId: 1 }),
+      SYSTEM_ERROR +
+        'Error in processing result from getPaymentSummaryByOwnerUserName():the reply holds no list of summaries',
+    ],
+  ])('reports %s and dismisses the indicator', async (_, reply, alert) => {
+    const h = await open(OWNER, [reply]);
+    expect(alertTexts(h)).toEqual([
+      alert.replace(
+        'Error occured. Please contact support. Error Detail:  ',
+        'Error occured. Please contact support. Error Detail:  ',
+      ),
+    ]);
+    expect(h.page.isMaintenance()).toBe(false);
+    expect(h.loading.open).toBe(0);
+  });
+
+  it('without a stored user name reads no credential and asks nothing, on every entry', async () => {
+    const h = await open({ lsCredential: credential('Owner'), lsProjects: PROJECTS });
+    await h.enter();
+    expect(h.page.userType()).toBe('');
+    expect(h.ws.calls).toEqual([]);
+    expect(alertTexts(h)).toEqual([
+      'Error | Error occured: Username is not found in local storage. Please logout and login again.  ',
+      'Error | Error occured: Username is not found in local storage. Please logout and login again.  ',
+    ]);
+  });
+
+  it('without stored projects draws nothing and asks nothing', async () => {
+    const h = await open({ lsUserName: 'ann', lsCredential: credential('Owner') });
+    expect(h.ws.calls).toEqual([]);
+    expect(h.charts.charts).toEqual([]);
+    expect(h.loading.open).toBe(0);
+  });
+
+  it('in demo mode shows only All Projects, an empty card, the heading and the buttons', async () => {
+    const h = await open(OWNER, [], true);
+    expect(h.ws.calls).toEqual([]);
+    expect(h.page.ownerUserName()).toBe('ann');
+    expect(h.page.userType()).toBe('Owner');
+    expect(h.page.projects()).toEqual([]);
+    expect(h.charts.charts).toEqual([]);
+    expect(texts(h.fixture, '.pay-last-updated-heading')).toEqual(['Last Updated']);
+    expect(texts(h.fixture, '.pay-last-updated-line')).toEqual([]);
+    expect(texts(h.fixture, 'ion-button')).toEqual(['View Payment', 'View Outstanding']);
+  });
+
+  it('opens each detail with the user name, once however often it is tapped', async () => {
+    const h = await open();
+    await Promise.all([h.page.viewDetail(), h.page.viewDetail()]);
+    await h.page.viewOutstandingDetail();
+    expect(h.nav.calls).toEqual([
+      {
+        action: 'push',
+        tab: 'payment',
+        component: PaymentMaintenanceDetailPage,
+        params: { ownerUserName: 'ann' },
+      },
+      {
+        action: 'push',
+        tab: 'payment',
+        component: PaymentMaintenanceOutstandingPage,
+        params: { ownerUserName: 'ann' },
+      },
+    ]);
+  });
+
+  it('destroys its chart when the screen goes', async () => {
+    const h = await open();
+    h.fixture.destroy();
+    expect(h.charts.live()).toEqual([]);
+  });
+});
