@@ -21,7 +21,15 @@ export function startPlan(env) {
     appPort,
     // VELMORA_CONFIG, when set, names the file; addresses on localhost move to the back end's port.
     configure: ['scripts/configure.mjs', '--backend-port', backendPort],
-    backend: ['tsx', 'server/src/main.ts', '--port', backendPort],
+    backend: [
+      'tsx',
+      'server/src/main.ts',
+      '--admin',
+      '--allow-origin',
+      `http://localhost:${appPort}`,
+      '--port',
+      backendPort,
+    ],
     app: ['ng', 'serve', '--port', appPort, '--host', 'localhost'],
   };
 }
