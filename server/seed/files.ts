@@ -120,6 +120,11 @@ export const seedFiles: SeedFile[] = [
   { site: 'portal', segments: ['PrivateMail', 210, 'phoneImg2.jpg'], make: jpeg('wall') },
   { site: 'portal', segments: ['WorkOrder', 301, 'phoneImg1.jpg'], make: jpeg('leak') },
   { site: 'portal', segments: ['WorkOrder', 301, 'phoneImg2.jpg'], make: jpeg('leak') },
+  {
+    site: 'portal',
+    segments: ['WorkOrder', 302, 'Lift-Inspection-Report.pdf'],
+    make: pdf('Lift B2 - Inspection Report', ['Door sensor replaced.', 'Monitoring for one week.']),
+  },
   { site: 'portal', segments: ['WorkOrder', 304, 'phoneImg1.jpg'], make: jpeg('lamp') },
   { site: 'portal', segments: ['WorkOrder', 306, 'phoneImg1.jpg'], make: jpeg('tiles') },
   { site: 'portal', segments: ['WorkOrder', 308, 'phoneImg1.jpg'], make: jpeg('drain') },

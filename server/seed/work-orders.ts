@@ -49,7 +49,15 @@ export const workOrders: WorkOrderRec[] = [
         '2026-12-14T07:05:00',
       ),
     ],
-    WorkOrderAttachments: [],
+    // A report of the office as a PDF: it has a web address but is no picture.
+    WorkOrderAttachments: [
+      {
+        Path: portalPath('WorkOrder', 302, 'Lift-Inspection-Report.pdf'),
+        Filename: 'Lift-Inspection-Report.pdf',
+        UpdatedUser: OFFICE,
+        UpdatedDateTime: '2026-12-14T07:05:00',
+      },
+    ],
     UpdatedDateTime: '2026-12-14T07:05:00',
   },
   {
