@@ -1,15 +1,319 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, addCircleOutline, removeCircleOutline, trash } from 'ionicons/icons';
+import { APP_CONFIG } from '../../app/app.config';
+import { AppNavigator } from '../../providers/navigation';
+import { TabEntryService } from '../../providers/tab-entry.service';
+import { WebService } from '../../providers/web-service/web-service';
+import { PrivateMailMessage, Project, ResponseEnvelope, Tracker } from '../../shared/models';
+import { ProgressiveCount } from '../announcement/progressive-render';
+import { InboxMailPage } from '../inbox-mail/inbox-mail.page';
+import { InboxMailNewPage } from '../inbox-mail-new/inbox-mail-new.page';
+import { ActionGuard } from '../pageCommonFunc/action-guard';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { isTrackerText } from '../pageCommonFunc/read-trackers';
+import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
+import {
+  TRACKER_KEY_MESSAGES,
+  TRACKER_STATUS_DELETED,
+  TRACKER_STATUS_READ,
+} from '../pageCommonFunc/tracker-constants';
+import { demoMails } from './demo-mails';
+import { INBOX_FRAME_SCHEDULER, afterPaint } from './inbox-frames';
+import {
+  PrivateMailGroup,
+  constructPrivateMailGroups,
+  filterGroups,
+  isGroupRead,
+  isMailRead,
+  keepExpanded,
+  projectNameOf,
+  readMarks,
+  sameUser,
+} from './mail-groups';
 
-/** Root screen of its tab. Its content comes with a later release; until then it shows its title. */
+/** Codes of the load with an alert of their own. */
+const LOAD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
+/** The deletion handles no code but 0: every other one gets the common failure alert. */
+const DELETE_CODES: ReplyCodeTable = {};
+
+/** Root of the Message tab: the resident's messages grouped by subject and project. */
 @Component({
   selector: 'page-inbox',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
   templateUrl: './inbox.page.html',
   styleUrl: './inbox.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
 })
-export class InboxPage {}
+export class InboxPage {
+  private readonly pcf = inject(PageCommonFunc);
+  private readonly ws = inject(WebService);
+  private readonly nav = inject(AppNavigator);
+  private readonly config = inject(APP_CONFIG);
+  private readonly guard = new ActionGuard();
+
+  readonly isAppTest = this.config.isAppTest;
+  readonly lblSenderUserName = this.config.velmoraOfficer;
+  readonly userName = signal<string | null>(null);
+  readonly projects = signal<Project[] | null>(null);
+  readonly privateMailMessageTrackers = signal<Tracker[]>([]);
+  readonly privateMails = signal<PrivateMailMessage[]>([]);
+  readonly oriPrivateMailGroups = signal<PrivateMailGroup[]>([]);
+  readonly privateMailGroups = signal<PrivateMailGroup[]>([]);
+  readonly searchId = signal(0);
+  /** True while an action that calls the back end runs. */
+  readonly running = this.guard.running;
+
+  /** The trackers as two sets, so that each message's and group's mark is one look-up per message. */
+  private readonly marks = computed(() => readMarks(this.privateMailMessageTrackers()));
+
+  /** How many groups of `privateMailGroups` are rendered so far; grows frame by frame. */
+  private readonly renderedCount = signal(0);
+  private readonly progressive = new ProgressiveCount(inject(INBOX_FRAME_SCHEDULER), (count) =>
+    this.renderedCount.set(count),
+  );
+
+  /** The groups the template renders: the first part of `privateMailGroups`, up to all of it. */
+  readonly shownGroups = computed(() => {
+    const list = this.privateMailGroups();
+    const count = this.renderedCount();
+    return count >= list.length ? list : list.slice(0, count);
+  });
+
+  constructor() {
+    addIcons({ add, addCircleOutline, removeCircleOutline, trash });
+    inject(TabEntryService)
+      .entries('inbox')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        this.enter().catch((error) => console.error('InboxPage: entry failed', error));
+      });
+    inject(DestroyRef).onDestroy(() => this.progressive.stop());
+  }
+
+  /** Each entry: stored login and trackers, then the load. A missing login stops silently. */
+  async enter(): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      const userName = await this.pcf.getLocalUserName();
+      this.userName.set(userName);
+      if (userName == null) return;
+
+      const projects = await this.pcf.getLocalProjects();
+      this.projects.set(projects);
+      this.searchId.set(0);
+      if (projects == null) return;
+
+      // No stored list yet (demo mode stores none) counts as an empty one; the load's refresh makes it.
+      const trackers = await this.pcf.getLocalPrivateMailMessageTrackers();
+      this.privateMailMessageTrackers.set(Array.isArray(trackers) ? trackers : []);
+
+      await this.loadPrivateMails();
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Fetches the messages (the canned ones in demo mode), groups them and refreshes the trackers. */
+  async loadPrivateMails(): Promise<void> {
+    let reply: ResponseEnvelope<PrivateMailMessage[]>;
+    if (this.isAppTest) {
+      reply = { Code: 0, Message: '', Value: demoMails(this.lblSenderUserName, this.userName() ?? '') };
+    } else {
+      try {
+        reply = await this.ws.getPrivateMailMessagesByUserName(this.userName());
+      } catch (error) {
+        this.pcf.showCallFailed(error);
+        return;
+      }
+    }
+    if (reply.Code !== 0) {
+      this.pcf.showReplyAlert(reply, LOAD_CODES);
+      return;
+    }
+    const mails = Array.isArray(reply.Value) ? reply.Value : [];
+    this.privateMails.set(mails);
+    this.constructPrivateMailGroups(mails);
+    if (mails.length === 0) return;
+
+    // Let the first groups paint before the tracker work of a long list runs.
+    await afterPaint();
+    const trackers = [...this.privateMailMessageTrackers()];
+    const done = await this.pcf.refreshPrivateMailMessageTrackers(
+      mails.map((mail) => mail.ID),
+      trackers,
+    );
+    if (done === true) this.privateMailMessageTrackers.set(trackers);
+  }
+
+  /** Builds the groups from the messages and shows all of them, collapsed. */
+  constructPrivateMailGroups(privateMails: PrivateMailMessage[]): void {
+    const groups = constructPrivateMailGroups(privateMails, this.projects());
+    this.oriPrivateMailGroups.set(groups);
+    this.show(groups);
+  }
+
+  getProjectName(projectId: number): string {
+    return projectNameOf(this.projects(), projectId);
+  }
+
+  checkMailIsRead(id: number): boolean {
+    return isMailRead(this.marks(), id);
+  }
+
+  checkGroupIsRead(group: PrivateMailGroup): boolean {
+    return isGroupRead(this.marks(), group);
+  }
+
+  /** The sender line: the resident's own name for their messages, the office's for all others. */
+  senderLabel(mail: PrivateMailMessage): string {
+    return sameUser(mail.SenderUserName, this.userName()) ? mail.SenderUserName : this.lblSenderUserName;
+  }
+
+  togglePrivateMailGroup(group: PrivateMailGroup): void {
+    group.Show = !group.Show;
+    // Same records in a new list, so that the view checks the group again.
+    this.privateMailGroups.set([...this.privateMailGroups()]);
+  }
+
+  isPrivateMailGroupShown(group: PrivateMailGroup): boolean {
+    return group.Show;
+  }
+
+  setFilter(): PrivateMailGroup[] {
+    return filterGroups(this.oriPrivateMailGroups(), this.searchId());
+  }
+
+  /** The resident picked another project (0 for all). */
+  onFilterChange(value: unknown): void {
+    this.searchId.set(Number(value) || 0);
+    this.show(this.setFilter());
+  }
+
+  viewPrivateMail(mail: PrivateMailMessage): Promise<void | undefined> {
+    return this.guard.run(() => this.openMail(mail));
+  }
+
+  deletePrivateMail(
+    mail: PrivateMailMessage,
+    sliding?: { close(): Promise<unknown> },
+  ): Promise<void | undefined> {
+    void sliding?.close().catch(() => undefined);
+    return this.guard.run(() => this.removeMail(mail));
+  }
+
+  newPrivateMail(): Promise<boolean | undefined> {
+    return this.guard.run(() => this.nav.push('inbox', InboxMailNewPage));
+  }
+
+  /** A keyboard user reaching a hidden delete button uncovers it. */
+  uncover(sliding: { open(side: 'end'): Promise<unknown> }): void {
+    void sliding.open('end').catch(() => undefined);
+  }
+
+  /** Marks the message read, reports the trackers (not in demo mode) and opens it. */
+  private async openMail(mail: PrivateMailMessage): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      const text = await this.pcf.updatePrivateMailMessageTracker(mail.ID, TRACKER_STATUS_READ);
+      const failure = await this.upload(text);
+      await this.nav.push('inbox', InboxMailPage, { privateMail: mail, userName: this.userName() });
+      if (failure.failed) this.pcf.showCallFailed(failure.error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /**
+   * Deletes the message on the back end (not in demo mode), then from the list and the trackers,
+   * and reports the trackers so that the next Home entry does not bring its unread mark back.
+   */
+  private async removeMail(mail: PrivateMailMessage): Promise<void> {
+    const loader = await this.pcf.showLoading();
+    try {
+      if (!this.isAppTest) {
+        let reply: ResponseEnvelope<unknown>;
+        try {
+          reply = await this.ws.deletePrivateMailMessageByMessageIdAndUserName(mail.ID, this.userName());
+        } catch (error) {
+          this.pcf.showCallFailed(error);
+          return;
+        }
+        if (reply.Code !== 0) {
+          this.pcf.showReplyAlert(reply, DELETE_CODES);
+          return;
+        }
+      }
+      const mails = this.privateMails();
+      if (!mails.includes(mail)) return;
+      const remaining = mails.filter((m) => m !== mail);
+      this.privateMails.set(remaining);
+      const before = this.oriPrivateMailGroups();
+      const groups = constructPrivateMailGroups(remaining, this.projects());
+      keepExpanded(before, groups);
+      this.oriPrivateMailGroups.set(groups);
+      // The filter the resident sees stays in force.
+      this.show(this.setFilter());
+
+      const text = await this.pcf.updatePrivateMailMessageTracker(mail.ID, TRACKER_STATUS_DELETED);
+      const failure = await this.upload(text);
+      if (failure.failed) this.pcf.showCallFailed(failure.error);
+    } finally {
+      await loader.dismiss();
+    }
+  }
+
+  /** Sends the message trackers' text to the back end (not in demo mode, nor after a tracker failure). */
+  private async upload(text: string): Promise<{ failed: boolean; error?: unknown }> {
+    if (this.isAppTest || !isTrackerText(text)) return { failed: false };
+    try {
+      await this.ws.sendIsReadTracker({
+        UserName: this.userName(),
+        TrackerKey: TRACKER_KEY_MESSAGES,
+        TrackerValue: text,
+      });
+      return { failed: false };
+    } catch (error) {
+      return { failed: true, error };
+    }
+  }
+
+  /** Puts a list of groups on screen, rendering it again from the top. */
+  private show(groups: PrivateMailGroup[]): void {
+    this.privateMailGroups.set(groups);
+    this.progressive.restart(groups.length);
+  }
+}
