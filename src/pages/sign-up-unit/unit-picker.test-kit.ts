@@ -1,6 +1,7 @@
 // A modal controller for the screens that open the unit picker (or another picker) and read
 // what it closes with.
 import { Injectable } from '@angular/core';
+import { vi } from 'vitest';
 
 export interface CreatedModal {
   component: unknown;
@@ -31,3 +32,16 @@ export class PickerModals {
     return true;
   }
 }
+
+/** A web service with the sign-up operations as spies. */
+export function signUpWebService() {
+  return {
+    signUp1: vi.fn(),
+    getBuildingsByProjectId: vi.fn(),
+    signUp2: vi.fn(),
+    signUp: vi.fn(),
+  };
+}
+
+/** Replies of the back end, in its envelope. */
+export const reply = <T>(Code: number, Value?: T, Message = '') => ({ Code, Message, Value });

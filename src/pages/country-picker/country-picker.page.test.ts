@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { CountryList } from '../../assets/country/country-list';
+import { provideTestServices, useCatalogue } from '../../testing/fakes';
+import { PickerModals } from '../sign-up-unit/unit-picker.test-kit';
+import { CountryPickerPage, chooseCountry } from './country-picker.page';
+
+function open(selected: string | null) {
+  TestBed.configureTestingModule({
+    providers: [provideTestServices(), { provide: ModalController, useClass: PickerModals }],
+  });
+  useCatalogue('en');
+  const fixture = TestBed.createComponent(CountryPickerPage);
+  fixture.componentRef.setInput('countries', new CountryList().countries);
+  fixture.componentRef.setInput('selected', selected);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const items = () => {
+    fixture.detectChanges();
+    return Array.from(el.querySelectorAll<HTMLButtonElement>('.country-item'));
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    el,
+    items,
+    modals: TestBed.inject(ModalController) as unknown as PickerModals,
+  };
+}
+
+describe('CountryPickerPage', () => {
+  it('offers all 220 entries, the placeholder first, and marks the current code', () => {
+    const t = open('Japan');
+    const items = t.items();
+    expect(items).toHaveLength(220);
+    expect(items[0].textContent?.trim()).toBe('-select-');
+    const current = t.el.querySelectorAll('.country-item[aria-current="true"]');
+    expect(Array.from(current).map((b) => b.textContent?.trim())).toEqual(['Japan 日本']);
+  });
+
+  it('narrows the list by English or Chinese text and closes with the code chosen', () => {
+    const t = open('');
+    t.page.onSearchInput('新加');
+    expect(t.items().map((b) => b.textContent?.trim())).toEqual(['Singapore 新加坡']);
+    t.items()[0].click();
+    t.page.onSearchInput('');
+    t.items()[0].click(); // the placeholder stores the empty text
+    t.page.cancel();
+    expect(t.modals.dismissals).toEqual(['Singapore', '', null]);
+  });
+});
+
+describe('chooseCountry', () => {
+  it.each([
+    ['a code', 'Japan', 'Japan'],
+    ['the placeholder', '', ''],
+    ['Cancel', null, null],
+    ['the back key', undefined, null],
+  ])('completes with what %s gives', async (_, result, expected) => {
+    const modals = new PickerModals();
+    modals.result = result;
+    const countries = new CountryList().countries;
+    await expect(chooseCountry(modals, countries, 'Malaysia')).resolves.toBe(expected);
+    expect(modals.created[0].componentProps).toEqual({ countries, selected: 'Malaysia' });
+  });
+});

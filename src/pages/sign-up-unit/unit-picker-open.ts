@@ -1,0 +1,69 @@
+// What the screens that offer a unit do: load a project's units, and open the picker over them.
+import type { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import type { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
+import type { WebService } from '../../providers/web-service/web-service';
+import type { Building } from '../../shared/models';
+
+/** Reply codes of a unit list load. */
+export const UNIT_LIST_CODES: ReplyCodeTable = { 104: 'ERRORMSG-104.1' };
+
+/** The few members of a modal controller that opening the picker needs. */
+export interface PickerModalOpener {
+  create(options: { component: unknown; componentProps?: Record<string, unknown> }): Promise<{
+    present(): Promise<void>;
+    onDidDismiss(): Promise<{ data?: unknown }>;
+  }>;
+}
+
+/**
+ * The units of a project, or an empty list after any failure (shown with its alert). Closes the
+ * loading indicator in every case.
+ */
+export async function fetchProjectUnits(
+  ws: Pick<WebService, 'getBuildingsByProjectId'>,
+  pcf: Pick<PageCommonFunc, 'showBasicAlert' | 'showReplyAlert' | 'showCallFailed'>,
+  projectId: number | null | undefined,
+  loader: Loader,
+): Promise<Building[]> {
+  try {
+    if (projectId === null || projectId === undefined) {
+      pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-SYSTEM-ERROR', 'projectId is null.');
+      return [];
+    }
+    const reply = await ws.getBuildingsByProjectId(projectId);
+    if (reply.Code === 0) return Array.isArray(reply.Value) ? reply.Value : [];
+    pcf.showReplyAlert(reply, UNIT_LIST_CODES);
+    return [];
+  } catch (error) {
+    console.error('Unit list: the load failed', String(error));
+    pcf.showCallFailed(error);
+    return [];
+  } finally {
+    await loader.dismiss();
+  }
+}
+
+/**
+ * Opens the unit picker over `units` behind a short loading indicator and completes with the
+ * chosen record, or null when it was closed without one (Cancel, the back key).
+ */
+export async function pickUnit(
+  modals: PickerModalOpener,
+  pcf: Pick<PageCommonFunc, 'showLoading' | 'showCallFailed'>,
+  units: Building[],
+): Promise<Building | null> {
+  const loader = await pcf.showLoading();
+  let modal: Awaited<ReturnType<PickerModalOpener['create']>>;
+  try {
+    const { SignUpUnitPage } = await import('./sign-up-unit.page');
+    modal = await modals.create({ component: SignUpUnitPage, componentProps: { units } });
+  } catch (error) {
+    pcf.showCallFailed(error);
+    return null;
+  } finally {
+    await loader.dismiss();
+  }
+  await modal.present();
+  const { data } = await modal.onDidDismiss();
+  return data && typeof data === 'object' ? (data as Building) : null;
+}
