@@ -55,9 +55,10 @@ export const accounts: SeedAccount[] = [
     // News 101 and 102 were opened, 105 not yet; 99 is an item the office has since removed.
     AnnouncementTrackers:
       '[{"ID":99,"IsRead":true},{"ID":101,"IsRead":true},{"ID":102,"IsRead":true},{"ID":105,"IsRead":false}]',
-    // 208 is a message the owner has deleted since; its entry stays in the list.
+    // 208 and 215 are messages the owner has deleted since; their entries stay in the list, and
+    // 215 was never opened.
     PrivateMailMessageTrackers:
-      '[{"ID":201,"IsRead":true},{"ID":202,"IsRead":true},{"ID":203,"IsRead":true},{"ID":208,"IsRead":true}]',
+      '[{"ID":201,"IsRead":true},{"ID":202,"IsRead":true},{"ID":203,"IsRead":true},{"ID":208,"IsRead":true},{"ID":215,"IsRead":false}]',
   },
   {
     UserName: 'demo.tenant',

@@ -112,6 +112,38 @@ export const mails: MailRec[] = [
     [],
     [OWNER],
   ),
+  // Same words as 206 but another case: the app groups subjects exactly, so a group of its own.
+  mail(
+    213,
+    1,
+    OFFICE_USER,
+    OWNER,
+    '2026-12-11T01:30:00',
+    'Water Tank Cleaning',
+    'Dear Resident,\nThe tank cleaning of Block A has been completed. Please run your taps for a minute before use.',
+  ),
+  // About a development the owner holds no unit in: her list shows it without a project name.
+  mail(
+    214,
+    3,
+    OFFICE_USER,
+    OWNER,
+    '2026-12-16T08:00:00',
+    'Open day at Velmora Heights',
+    'Dear Ms Aisyah,\nYou are invited to the open day of Velmora Heights on 9 January 2027, 10 am to 4 pm.',
+  ),
+  // Deleted by the owner before she opened it: gone from her list, still unread in her tracker text.
+  mail(
+    215,
+    2,
+    OFFICE_USER,
+    OWNER,
+    '2026-11-20T03:00:00',
+    'Car park access card',
+    'Dear Ms Aisyah,\nYour old access card has been deactivated.',
+    [],
+    [OWNER],
+  ),
   mail(
     209,
     1,

@@ -154,7 +154,7 @@ describe('resident roads', () => {
     );
     assert.ok(!ids.includes(210));
     const office = (await app.inject({ url: '/__admin/state' })).json();
-    assert.equal(office.counts.mails, 12, 'the message itself stays');
+    assert.equal(office.counts.mails, 15, 'the message itself stays');
   });
 
   test('a new issue report is listed first with status "Open" and its photo', async () => {
