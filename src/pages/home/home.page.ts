@@ -230,13 +230,15 @@ export class HomePage {
   goToProfile(): void {
     const params = this.profileParams();
     if (params === null) return;
-    // The profile screen is pushed here on the Home stack, with these parameters, once it exists.
-    console.log('HomePage: profile requested for', params['userType']);
+    void import('../home-profile/home-profile.page')
+      .then(({ HomeProfilePage }) => this.nav.push('home', HomeProfilePage, params))
+      .catch((error) => console.error('HomePage: the profile could not be opened', error));
   }
 
   goToSettingsPage(): void {
-    // The settings screen is pushed here on the Home stack, without parameters, once it exists.
-    console.log('HomePage: settings requested');
+    void import('../home-settings/home-settings.page')
+      .then(({ HomeSettingsPage }) => this.nav.push('home', HomeSettingsPage))
+      .catch((error) => console.error('HomePage: the settings could not be opened', error));
   }
 
   /** Opens the news detail; the read trackers are left alone. */

@@ -147,7 +147,9 @@ export class LoginPage {
 
   // The screens behind these links come with a later release.
   goToForgotPassword(): void {
-    console.log('LoginPage: forgot password is not available yet');
+    void import('../login-forgot-password/login-forgot-password.page')
+      .then(({ LoginForgotPasswordPage }) => this.navigator.pushRoot(LoginForgotPasswordPage))
+      .catch((error) => console.error('LoginPage: forgot password could not be opened', error));
   }
 
   goToSignUp(): void {
@@ -157,10 +159,14 @@ export class LoginPage {
   }
 
   openTermsOfUse(): void {
-    console.log('LoginPage: terms of use are not available yet');
+    void import('../login-terms-of-use/login-terms-of-use.page')
+      .then(({ LoginTermsOfUsePage }) => this.navigator.pushRoot(LoginTermsOfUsePage))
+      .catch((error) => console.error('LoginPage: the terms of use could not be opened', error));
   }
 
   openPrivacyPolicy(): void {
-    console.log('LoginPage: privacy policy is not available yet');
+    void import('../login-privacy-policy/login-privacy-policy.page')
+      .then(({ LoginPrivacyPolicyPage }) => this.navigator.pushRoot(LoginPrivacyPolicyPage))
+      .catch((error) => console.error('LoginPage: the privacy policy could not be opened', error));
   }
 }
