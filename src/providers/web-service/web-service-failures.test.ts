@@ -122,7 +122,7 @@ describe('WebService failures', () => {
   });
 
   describe('time-out', () => {
-    it('fails every operation but changePasswordPost after wsTimeout, cancelling its request', async () => {
+    it('fails every operation after wsTimeout, the password change too, cancelling its request', async () => {
       vi.useFakeTimers();
       const settled = new Map<string, WebServiceError | 'done'>();
       for (const c of OPERATION_CASES) {
@@ -143,7 +143,7 @@ describe('WebService failures', () => {
       expect([...settled.keys()]).toEqual([]);
 
       await vi.advanceTimersByTimeAsync(1);
-      for (const c of OPERATION_CASES.filter((o) => o.op !== 'changePasswordPost')) {
+      for (const c of OPERATION_CASES) {
         const outcome = settled.get(c.op);
         expect(outcome, c.op).toBeInstanceOf(WebServiceError);
         expect((outcome as WebServiceError).message, c.op).toBe(
@@ -151,14 +151,6 @@ describe('WebService failures', () => {
         );
         expect(requests.get(c.op)!.cancelled, c.op).toBe(true);
       }
-
-      const changePassword = requests.get('changePasswordPost')!;
-      await vi.advanceTimersByTimeAsync(10 * 60 * 1000);
-      expect(settled.has('changePasswordPost')).toBe(false);
-      expect(changePassword.cancelled).toBe(false);
-      changePassword.flush('{"Code":0,"Message":"changed"}');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(settled.get('changePasswordPost')).toBe('done');
     });
 
     it('uses the configured wsTimeout', async () => {

@@ -68,9 +68,12 @@ export class WebService {
     return this.postJson('resetPasswordPost', 'ResetPasswordPost', input, RESET_PASSWORD_MEMBERS);
   }
 
-  /** The one call without a time-out: it waits as long as the HTTP layer does. */
+  /**
+   * Ends after wsTimeout like every other call: a change request that is never answered would
+   * otherwise hold the change-password screen under its indicator for good.
+   */
   changePasswordPost(input: ChangePasswordRequest): Promise<ResponseEnvelope<unknown>> {
-    return this.postJson('changePasswordPost', 'ChangePasswordPost', input, CHANGE_PASSWORD_MEMBERS, false);
+    return this.postJson('changePasswordPost', 'ChangePasswordPost', input, CHANGE_PASSWORD_MEMBERS);
   }
 
   signUp1(signUpCode: Text): Promise<ResponseEnvelope<Project[]>> {
@@ -253,13 +256,12 @@ export class WebService {
     path: string,
     input: R,
     members: readonly (keyof R & string)[],
-    withTimeout = true,
   ): Promise<T> {
-    return this.send(
-      operation,
-      () => ({ method: 'POST', url: this.config.appSettings_rootUrl + path, body: jsonBody(input, members) }),
-      withTimeout,
-    );
+    return this.send(operation, () => ({
+      method: 'POST',
+      url: this.config.appSettings_rootUrl + path,
+      body: jsonBody(input, members),
+    }));
   }
 
   private postForm<T>(operation: string, path: string, form: () => FormData): Promise<T> {
@@ -270,7 +272,7 @@ export class WebService {
     }));
   }
 
-  private send<T>(operation: string, build: () => Outgoing, withTimeout = true): Promise<T> {
-    return sendRequest<T>(this.http, operation, build, withTimeout ? this.config.wsTimeout : null);
+  private send<T>(operation: string, build: () => Outgoing): Promise<T> {
+    return sendRequest<T>(this.http, operation, build, this.config.wsTimeout);
   }
 }
