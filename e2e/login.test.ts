@@ -89,3 +89,55 @@ test('demo mode logs in without calling the back end', async ({ page }) => {
   expect(await received('AuthenticatePost')).toHaveLength(0);
   expect(await stored(page, 'lsUserName')).toBe('demo.resident');
 });
+
+test('a double tap on Login logs in once: one login, one project load, one tab bar, one dashboard', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.locator('ion-input.login-username input').fill(OWNER.userName);
+  await page.locator('ion-input.login-password input').fill(OWNER.password);
+  await page.locator('ion-button.login-button').dblclick();
+  await expect(page.locator('page-tabs')).toBeVisible();
+  await expect(page.locator('page-home .unit-line').first()).toBeVisible();
+  await page.waitForTimeout(500); // room for a second login to show itself
+  expect(await received('AuthenticatePost')).toHaveLength(1);
+  expect(await received('GetProjectsByUserName')).toHaveLength(1);
+  expect(await received('DashboardByUserNameAndActiveUser')).toHaveLength(1);
+  await expect(page.locator('page-tabs')).toHaveCount(1);
+});
+
+test('the tab bar starts on Home: no other tab or tab button is ever shown selected first', async ({
+  page,
+}) => {
+  // Records every tab and tab button that is ever on show or selected, from the first frame on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { tabsSeen: string[] }).tabsSeen = seen;
+    const note = (element: Element) => {
+      const tab = element.getAttribute('tab');
+      if (!tab) return;
+      const shown =
+        element.localName === 'ion-tab'
+          ? element.classList.contains('hydrated') && !element.classList.contains('tab-hidden')
+          : element.classList.contains('tab-selected');
+      const entry = `${element.localName}:${tab}`;
+      if (shown && !seen.includes(entry)) seen.push(entry);
+    };
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const targets = [mutation.target, ...Array.from(mutation.addedNodes)];
+        for (const target of targets) {
+          if (!(target instanceof Element)) continue;
+          if (target.matches('ion-tab, ion-tab-button')) note(target);
+          target.querySelectorAll('ion-tab, ion-tab-button').forEach(note);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.goto('/');
+  await typeLogin(page, OWNER.userName, OWNER.password);
+  await expect(tabButton(page, 'home')).toHaveClass(/tab-selected/);
+  await expect(page.locator('page-home .unit-line').first()).toBeVisible();
+  const seen = await page.evaluate(() => (window as unknown as { tabsSeen: string[] }).tabsSeen);
+  expect(seen.sort()).toEqual(['ion-tab-button:home', 'ion-tab:home']);
+});

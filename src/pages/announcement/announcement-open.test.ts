@@ -83,6 +83,18 @@ describe('AnnouncementPage opening items and long lists', () => {
       expect(loading.open).toBe(0);
     });
 
+    it('opens an item tapped while the last step of the entry (its upload) still runs', async () => {
+      const { ws, nav, page, enter, settle } = await setup();
+      ws.getAnnouncementsByUserName.mockResolvedValue(ok([news(4, 1)]));
+      let answer!: (reply: unknown) => void;
+      ws.sendIsReadTracker.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      await enter();
+      await page.viewAnnouncement(page.announcements()[0]);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      answer({ Code: 0, Message: '' });
+      await settle();
+    });
+
     it('opens the detail without an upload when the update completes with the error text', async () => {
       const { ws, nav, pcf, page, loading } = await setup();
       vi.spyOn(pcf, 'updateAnnouncementTracker').mockResolvedValue(TRACKER_ERROR);

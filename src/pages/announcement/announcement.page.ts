@@ -65,8 +65,10 @@ export class AnnouncementPage {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly nav = inject(AppNavigator);
-  /** One load or opening at a time: a second tap (or entry) while one runs is ignored. */
+  /** One opening at a time: a second tap while one runs is ignored. */
   private readonly guard = new ActionGuard();
+  /** One entry's load at a time; a tap on a card is not held up by it. */
+  private readonly entryGuard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   readonly userName = signal<string | null>(null);
@@ -118,7 +120,7 @@ export class AnnouncementPage {
       .entries('announcement')
       .pipe(takeUntilDestroyed())
       .subscribe(() => {
-        this.guard
+        this.entryGuard
           .run(() => this.enter())
           .catch((error) => console.error('AnnouncementPage: entry failed', error));
       });
