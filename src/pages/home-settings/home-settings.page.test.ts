@@ -7,6 +7,7 @@ import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/f
 import { FakeNavigator } from '../../testing/nav-fakes';
 import { LoginPage } from '../login/login.page';
 import { HomeChangePasswordPage } from '../home-change-password/home-change-password.page';
+import { HomeRegisterProjectPage } from '../home-register-project/home-register-project.page';
 import { HomeSettingsPage } from './home-settings.page';
 
 const CREDENTIAL = { UserName: 'Demo.Owner', IsAuth: true, GUID: 'g-1', UserToken: 't-1', UserType: 'Owner' };
@@ -86,17 +87,17 @@ describe('HomeSettingsPage', () => {
     });
   });
 
-  it.each([['.change-password-button', HomeChangePasswordPage]])(
-    '%s pushes its screen on the Home stack, once for a double tap',
-    async (selector, screen) => {
-      const { el, nav } = await setup();
-      const button = el.querySelector<HTMLElement>(selector)!;
-      button.click();
-      button.click();
-      await flush();
-      expect(nav.calls).toEqual([{ action: 'push', tab: 'home', component: screen, params: undefined }]);
-    },
-  );
+  it.each([
+    ['.change-password-button', HomeChangePasswordPage],
+    ['.register-project-button', HomeRegisterProjectPage],
+  ])('%s pushes its screen on the Home stack, once for a double tap', async (selector, screen) => {
+    const { el, nav } = await setup();
+    const button = el.querySelector<HTMLElement>(selector)!;
+    button.click();
+    button.click();
+    await flush();
+    expect(nav.calls).toEqual([{ action: 'push', tab: 'home', component: screen, params: undefined }]);
+  });
 
   it('hands a mailto: address of the support address to the system, without subject or body', async () => {
     const { el, opener } = await setup();

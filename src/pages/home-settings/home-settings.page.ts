@@ -61,8 +61,8 @@ export class HomeSettingsPage {
 
   registerProject(): Promise<void | undefined> {
     return this.guard.run(async () => {
-      // REGISTER-WIRING
-      console.log('HomeSettingsPage: register another community');
+      const { HomeRegisterProjectPage } = await import('../home-register-project/home-register-project.page');
+      await this.open(HomeRegisterProjectPage);
     });
   }
 
