@@ -168,7 +168,7 @@ async function main(): Promise<void> {
     let server = await start(small);
     await login(server.base)(); // warm-up
     const logins = await load(200, 8, 20_000, login(server.base));
-    await load(100, 8, 5_000, newsList(server.base)); // warm-up
+    await load(1000, 16, 10_000, newsList(server.base)); // warm-up
     const news = await load(3000, 16, 20_000, newsList(server.base));
     await stop(server.child);
 

@@ -43,21 +43,21 @@ const refuse = (reply: FastifyReply, message: string) =>
  */
 export function registerOriginPolicy(app: FastifyInstance, allowed: readonly string[]): void {
   const origins = new Set(allowed.map(normaliseOrigin));
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+  // A callback hook (not async): it runs on every request, and answers some itself.
+  app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const origin = request.headers.origin;
-    const path = request.url;
     if (origin === undefined) {
-      const files = /^\/(portal|mobile)\/+FileRepository\//.test(path);
+      const files = /^\/(portal|mobile)\/+FileRepository\//.test(request.url);
       if (request.headers['sec-fetch-site'] === 'cross-site' && !files)
-        return refuse(reply, 'Requests from other sites are not accepted.');
+        return void refuse(reply, 'Requests from other sites are not accepted.');
       reply.header('Vary', 'Origin');
-      return;
+      return done();
     }
     if (!origins.has(origin.toLowerCase()))
-      return refuse(reply, 'This origin may not call the Velmora back end.');
+      return void refuse(reply, 'This origin may not call the Velmora back end.');
     reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
-      return reply
+      return void reply
         .code(204)
         .header('Access-Control-Allow-Methods', ALLOWED_METHODS)
         .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
@@ -65,5 +65,6 @@ export function registerOriginPolicy(app: FastifyInstance, allowed: readonly str
         .header('Vary', 'Origin, Access-Control-Request-Method, Access-Control-Request-Headers')
         .send();
     }
+    done();
   });
 }
