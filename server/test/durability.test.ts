@@ -86,6 +86,29 @@ describe('saving', () => {
     await app.close();
   }); // prettier-ignore
 
+  test('the reply waits until the new state is flushed to disk', async () => {
+    const dir = folder();
+    const app = await testServer({ dataDir: dir });
+    const probe = await fsp.open(join(dir, 'probe'), 'w');
+    const handles = Object.getPrototypeOf(probe) as { sync: () => Promise<void> };
+    await probe.close();
+    const events: string[] = [];
+    const sync = handles.sync;
+    mock.method(handles, 'sync', async function (this: unknown) {
+      await new Promise((r) => setTimeout(r, 20));
+      events.push('flushed');
+      return sync.call(this);
+    });
+    await postJson(app, '/api/SendIsReadTracker', tracker('[]'));
+    events.push('answered');
+    assert.equal(
+      events.indexOf('flushed') >= 0 && events.indexOf('flushed') < events.indexOf('answered'),
+      true,
+      events.join(),
+    );
+    await app.close();
+  });
+
   test('a write that fails is not acknowledged as a success', async () => {
     const dir = folder();
     const app = await testServer({ dataDir: dir });
