@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { readFileSync } from 'node:fs';
+import { provideHtmlSanitizer } from '../../shared/html-sanitizer';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { LoginPrivacyPolicyPage } from '../login-privacy-policy/login-privacy-policy.page';
 import { PRIVACY_POLICY_PATH, TERMS_OF_USE_PATH, legalBody } from './legal-text';
@@ -10,7 +11,7 @@ import { LoginTermsOfUsePage } from './login-terms-of-use.page';
 const packaged = (path: string) => readFileSync('src/' + path, 'utf8');
 
 async function render(screen: Type<unknown>, path: string, lang: 'en' | 'zh' = 'en') {
-  TestBed.configureTestingModule({ providers: provideTestServices() });
+  TestBed.configureTestingModule({ providers: [provideTestServices(), provideHtmlSanitizer()] });
   useCatalogue(lang);
   const fixture = TestBed.createComponent(screen);
   fixture.detectChanges();
@@ -47,7 +48,7 @@ describe('legal texts', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe(title);
     const body = el.querySelector('.legal-body')!;
     expect(body.getAttribute('lang')).toBe('en');
-    expect(body.querySelector('.legal-title b u')?.textContent).toBe(
+    expect(body.querySelector('p[align="center"] b u')?.textContent).toBe(
       screen === LoginTermsOfUsePage ? 'Terms of Use' : 'Privacy Policy',
     );
     expect(body.textContent).toContain('Velmora Property Management Sdn. Bhd. (Company No.');
@@ -75,7 +76,9 @@ describe('legal texts', () => {
       '15. General Terms',
     ]);
     expect(body.querySelectorAll('ol')[0].querySelectorAll('li')).toHaveLength(19);
-    expect(body.querySelectorAll('.legal-dash').length).toBeGreaterThan(30);
+    expect(
+      Array.from(body.querySelectorAll('p')).filter((p) => p.textContent?.startsWith('- ')).length,
+    ).toBeGreaterThan(30);
     expect(body.textContent).toContain('governed by the laws of Malaysia');
     expect(body.lastElementChild?.textContent).toMatch(/^These Terms of Use are dated \d+ \w+ \d{4}\.$/);
     expect(words(body)).toBeGreaterThan(3000);
