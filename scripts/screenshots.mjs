@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { shootAccountHome, shootAccountLogin } from './screenshots-account.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -54,6 +55,7 @@ async function shoot(browser, lang) {
   await page.locator('ion-button.login-button').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${out}/login-${lang}.png` });
+  await shootAccountLogin(page, lang, out);
   await page.locator('ion-input.login-username input').fill('demo.owner');
   await page.locator('ion-input.login-password input').fill('Owner#2026');
   await page.locator('ion-button.login-button').click();
@@ -61,6 +63,7 @@ async function shoot(browser, lang) {
   await page.locator('page-home .profile-item').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/home-${lang}.png` });
+  await shootAccountHome(page, lang, out);
   await page.locator('ion-tab-button[tab="announcement"]').click();
   await page.locator('page-announcement .news-card').first().waitFor();
   await page.waitForTimeout(800);
