@@ -189,6 +189,7 @@ async function main(): Promise<void> {
       }
     })();
     const writes = await load(300, 4, 10_000, trackerWrite(server.base));
+    const crowd = await load(600, 32, 10_000, trackerWrite(server.base));
     writing = false;
     await reader;
     reads.sort((a, b) => a - b);
@@ -206,6 +207,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  writes (SendIsReadTracker, 4 callers): ${writes.perSecond.toFixed(1)} writes/s, p50 ${ms(writes.p50)}, p99 ${ms(writes.p99)} (${writes.count} in ${writes.seconds.toFixed(1)} s)`,
+    );
+    console.log(
+      `  writes (SendIsReadTracker, 32 callers): ${crowd.perSecond.toFixed(1)} writes/s, p50 ${ms(crowd.p50)}, p99 ${ms(crowd.p99)} (${crowd.count} in ${crowd.seconds.toFixed(1)} s)`,
     );
     console.log(
       `  reads during the writes (GetCategories/, one caller): p50 ${ms(percentile(reads, 50))}, p99 ${ms(percentile(reads, 99))}, max ${ms(reads[reads.length - 1] ?? NaN)} (${reads.length})`,
