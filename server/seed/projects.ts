@@ -81,6 +81,8 @@ export const signUpCodes: SignUpCodeRec[] = [
   { Code: 'VB-2026', ProjectIds: [4] },
   // One code shared by the two sister developments in the Klang Valley.
   { Code: 'VELMORA-DUO', ProjectIds: [1, 2] },
+  // Issued for a development whose project is not yet set up: the check answers 0 with no project.
+  { Code: 'VELMORA-SOON', ProjectIds: [] },
 ];
 
 export const categories: CategoryRec[] = [

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -58,6 +58,7 @@ export class HomeRegisterProjectPage implements OnInit {
   private readonly navigator = inject(AppNavigator);
   private readonly modals = inject(ModalController);
   private readonly guard = new ActionGuard();
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   /** False: the code step shows; true: the unit step. */
@@ -126,6 +127,7 @@ export class HomeRegisterProjectPage implements OnInit {
         this.selectedUnit.set(null);
         this.txtUnit.set(null);
         this.regProjForm2.reset({ unit: '' });
+        this.changes.markForCheck();
         await this.loadUnits(this.projectId, loader);
         return;
       }
@@ -150,10 +152,12 @@ export class HomeRegisterProjectPage implements OnInit {
         const unit = await pickUnit(this.modals, this.pcf, this.units());
         const control = this.regProjForm2.controls.unit;
         control.markAsTouched();
-        if (!unit) return;
-        this.selectedUnit.set(unit);
-        this.txtUnit.set(unit.UnitOrHouseNumber);
-        control.setValue(unit.UnitOrHouseNumber ?? '');
+        if (unit) {
+          this.selectedUnit.set(unit);
+          this.txtUnit.set(unit.UnitOrHouseNumber);
+          control.setValue(unit.UnitOrHouseNumber ?? '');
+        }
+        this.changes.markForCheck(); // the form's state changed outside any event of this screen
       })
       .then(() => undefined);
   }

@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Project } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
+import { LoginPage } from '../login/login.page';
 import { LoginSignUp2Page } from '../login-sign-up2/login-sign-up2.page';
-import { reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
+import { PickerModals, reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
 import { LoginSignUp1Page } from './login-sign-up1.page';
 
 const P1: Project = { ID: 1, ProjectName: 'Velmora Residences', ProjectAddress: 'No. 8', City: 'KL' };
@@ -117,5 +119,20 @@ describe('LoginSignUp1Page', () => {
     expect(t.render().querySelector('.sign-up-code-error')?.textContent?.trim() ?? null).toBe(
       valid ? null : 'Sign Up Code is required.',
     );
+  });
+
+  it("is opened by the login screen's Sign Up link on the outermost stack", async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestServices(),
+        { provide: WebService, useValue: signUpWebService() },
+        { provide: AppNavigator, useClass: FakeNavigator },
+        { provide: ModalController, useClass: PickerModals },
+      ],
+    });
+    TestBed.createComponent(LoginPage).componentInstance.goToSignUp();
+    await flush();
+    const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
+    expect(nav.calls).toEqual([{ action: 'pushRoot', component: LoginSignUp1Page, params: undefined }]);
   });
 });

@@ -129,6 +129,12 @@ describe('LoginSignUp2Page', () => {
 
   it('takes the unit the picker returns; a later cancel keeps it', async () => {
     const t = await setup();
+    await t.pick(null);
+    await t.fixture.whenStable(); // a cancel with nothing chosen marks the field, without any event
+    expect((t.fixture.nativeElement as HTMLElement).querySelector('.su-error')?.textContent).toBe(
+      'Highlighted fields are required.',
+    );
+    t.modals.created.length = 0;
     await t.pick(B201);
     expect(t.modals.created[0]).toEqual({
       component: SignUpUnitPage,
@@ -188,6 +194,9 @@ describe('LoginSignUp2Page', () => {
     await t.page.chooseCountry();
     expect(t.modals.created[0].component).toBe(CountryPickerPage);
     expect(t.modals.created[0].componentProps?.['countries']).toHaveLength(220);
+    await t.fixture.whenStable(); // shown without any event on the screen
+    const el = t.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.su-country-value')?.textContent).toBe('Singapore 新加坡');
     t.modals.result = null;
     await t.page.chooseCountry();
     expect(t.page.signUpForm2.controls.country.value).toBe('Singapore');

@@ -1,4 +1,14 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -90,6 +100,7 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly modals = inject(ModalController);
   private readonly guard = new ActionGuard();
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   /** The project that the sign-up code resolved to, handed over by step 1. */
@@ -104,6 +115,9 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
   /** The form; its address fields hold the correspondence address (txtAddress1 and the rest). */
   readonly signUpForm2 = createSignUpForm2();
   readonly running = this.guard.running;
+  /** The country code chosen, and the text its field shows. */
+  readonly cbxCountry = toSignal(this.signUpForm2.controls.country.valueChanges, { initialValue: '' });
+  readonly countryText = computed(() => countryName(this.countries, this.cbxCountry()));
 
   async ngOnInit(): Promise<void> {
     const loader = await this.pcf.showLoading();
@@ -130,10 +144,12 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
         const unit = await pickUnit(this.modals, this.pcf, this.units());
         const control = this.signUpForm2.controls.unit;
         control.markAsTouched();
-        if (!unit) return;
-        this.selectedUnit.set(unit);
-        this.txtUnit.set(unit.UnitOrHouseNumber);
-        control.setValue(unit.UnitOrHouseNumber ?? '');
+        if (unit) {
+          this.selectedUnit.set(unit);
+          this.txtUnit.set(unit.UnitOrHouseNumber);
+          control.setValue(unit.UnitOrHouseNumber ?? '');
+        }
+        this.changes.markForCheck(); // the form's state changed outside any event of this screen
       })
       .then(() => undefined);
   }
@@ -166,11 +182,6 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
       state: '',
       country: '',
     });
-  }
-
-  /** The text the country field shows for the code chosen. */
-  countryText(): string {
-    return countryName(this.countries, this.signUpForm2.controls.country.value);
   }
 
   /** The tap on the country field: the searchable choice; a cancel changes nothing. */
