@@ -7,6 +7,15 @@ const json = (route, body) =>
     body: JSON.stringify(body),
   });
 
+/** 5,000 units: blocks A to E, floors 1 to 50, 20 units a floor ("A-12-03"), in the back end's order. */
+export function benchUnitList(count = 5000) {
+  return Array.from({ length: count }, (_, i) => {
+    const block = String.fromCharCode(65 + (Math.floor(i / 1000) % 5));
+    const unit = `${block}-${1 + (Math.floor(i / 20) % 50)}-${String(1 + (i % 20)).padStart(2, '0')}`;
+    return { ID: 900000 + i, UnitOrHouseNumber: unit, BlockOrRoadName: `Block ${block}` };
+  });
+}
+
 export function benchAnnouncements(count = 2000) {
   const items = [];
   for (let i = 0; i < count; i++) {
@@ -70,6 +79,10 @@ export async function installFakeBackend(page) {
           LatestAnnouncement: news[0],
         },
       });
+    if (url.includes('/SignUp1/'))
+      return json(route, { Code: 0, Message: '', Value: [{ ID: 2, ProjectName: 'Velmora Park Suites' }] });
+    if (url.includes('/GetBuildingsByProjectId/'))
+      return json(route, { Code: 0, Message: '', Value: benchUnitList() });
     if (url.includes('/GetAnnouncementsByUserName/'))
       return json(route, { Code: 0, Message: '', Value: news });
     if (url.includes('/api/')) return json(route, { Code: 0, Message: '', Value: null });

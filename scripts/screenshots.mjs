@@ -56,6 +56,7 @@ async function shoot(browser, lang) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${out}/login-${lang}.png` });
   await shootAccountLogin(page, lang, out);
+  await (await import('./screenshots-signup.mjs')).shootSignUp(page, lang, out);
   await page.locator('ion-input.login-username input').fill('demo.owner');
   await page.locator('ion-input.login-password input').fill('Owner#2026');
   await page.locator('ion-button.login-button').click();
