@@ -93,6 +93,9 @@ test('npm start makes the app call the port that PORT gives the back end', () =>
     assert.equal(configured, backendPort);
     assert.match(file, /config\/dev\.json$/);
     assert.deepEqual(plan.backend.slice(-2), ['--port', backendPort]);
+    // The back end lets the app's own page call it, wherever APP_PORT puts that page.
+    const origin = plan.backend.indexOf('--allow-origin');
+    assert.equal(plan.backend[origin + 1], `http://localhost:${appPort}`);
     assert.deepEqual(plan.app.slice(1, 4), ['serve', '--port', appPort]);
   }
   assert.match(parseArgs([], { VELMORA_CONFIG: 'config/demo.json' }).file, /config\/demo\.json$/);
