@@ -5,7 +5,7 @@
 // it has been written to a temporary file, flushed and renamed over the old one (whose
 // previous content stays as state.json.bak). While one write runs, the changes that arrive
 // meanwhile wait for the next write, which covers them all; the text is produced in slices
-// so that requests are served between them.
+// so that requests are served between them, and written as it is produced.
 import { existsSync, readFileSync } from 'node:fs';
 import { copyFile, link, mkdir, open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -22,31 +22,30 @@ export interface StoreOptions {
 export class StateUnreadable extends Error {}
 
 /** Records serialised per slice before the writer lets other work run. */
-const SLICE = 400;
+export const SLICE = 100;
 
 const yieldToRequests = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** JSON text of the state, produced in slices of long lists with a pause between them. */
-export async function serialiseInSlices(state: State): Promise<string> {
-  const pieces: string[] = ['{'];
+/** The JSON text of the state in pieces; long lists in slices, with a pause before each next slice. */
+export async function* stateText(state: State): AsyncGenerator<string> {
   let first = true;
+  yield '{';
   for (const [key, value] of Object.entries(state)) {
-    pieces.push(`${first ? '' : ','}${JSON.stringify(key)}:`);
+    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
     first = false;
     if (!Array.isArray(value) || value.length <= SLICE) {
-      pieces.push(JSON.stringify(value));
+      yield JSON.stringify(value);
       continue;
     }
-    pieces.push('[');
+    yield '[';
     for (let i = 0; i < value.length; i += SLICE) {
+      if (i > 0) await yieldToRequests();
       const slice = JSON.stringify(value.slice(i, i + SLICE));
-      pieces.push((i > 0 ? ',' : '') + slice.slice(1, -1));
-      await yieldToRequests();
+      yield (i > 0 ? ',' : '') + slice.slice(1, -1);
     }
-    pieces.push(']');
+    yield ']';
   }
-  pieces.push('}');
-  return pieces.join('');
+  yield '}';
 }
 
 function readState(file: string, backup: string): State {
@@ -122,12 +121,23 @@ export class Store {
   }
 
   private async write(file: string): Promise<void> {
-    const text = await serialiseInSlices(this.state);
     await mkdir(this.options.dataDir!, { recursive: true });
     const temporary = file + '.tmp';
     const handle = await open(temporary, 'w');
     try {
-      await handle.writeFile(text);
+      // Written as it is produced, about 1 MB at a time: no 20 MB text is built in one go.
+      let batch: string[] = [];
+      let length = 0;
+      for await (const piece of stateText(this.state)) {
+        batch.push(piece);
+        length += piece.length;
+        if (length >= 1 << 20) {
+          await handle.writeFile(batch.join(''));
+          batch = [];
+          length = 0;
+        }
+      }
+      await handle.writeFile(batch.join(''));
       await handle.sync();
     } finally {
       await handle.close();

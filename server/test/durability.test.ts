@@ -11,7 +11,7 @@ import { afterEach, describe, mock, test } from 'node:test';
 import { buildSeedState } from '../seed/index';
 import { FileStore } from '../src/file-store';
 import type { MailRec } from '../src/model';
-import { StateUnreadable, Store } from '../src/store';
+import { SLICE, StateUnreadable, stateText, Store } from '../src/store';
 import { JPEG, postJson, testServer } from './helpers';
 
 const folders: string[] = [];
@@ -148,6 +148,20 @@ describe('saving', () => {
     assert.deepEqual(order, ['read', 'write']);
     await app.close();
   });
+});
+
+test('the state written in slices reads back as the same state, whatever the list lengths', async () => {
+  for (const length of [0, 1, SLICE - 1, SLICE, SLICE + 1, 2 * SLICE + 3]) {
+    const state = buildSeedState();
+    state.transactions = state.transactions.slice(0, 1);
+    state.uploads = Array.from({ length }, (_, i) => ({
+      ID: i, WorkOrderCategory: 'Others', WorkOrderSubject: `s${i}`, WorkOrderBody: 'b',
+      Attachment: { Path: 'p', Filename: 'f' }, UpdatedDateTime: '2026-01-01T00:00:00',
+    })); // prettier-ignore
+    let text = '';
+    for await (const piece of stateText(state)) text += piece;
+    assert.deepEqual(JSON.parse(text), state, `${length} records`);
+  }
 });
 
 describe('uploads', () => {
