@@ -29,8 +29,13 @@ export function normaliseOrigin(text: string): string {
   return origin;
 }
 
-const refuse = (reply: FastifyReply, message: string) =>
-  reply.code(403).header('Vary', 'Origin').send({ Code: 403, Message: message });
+function refuse(request: FastifyRequest, reply: FastifyReply, message: string) {
+  const from = request.headers.origin ?? `a ${request.headers['sec-fetch-site']} page`;
+  request.log.warn(
+    `${request.method} ${request.url.slice(0, 200)} refused (403): called from ${from.slice(0, 100)}`,
+  );
+  void reply.code(403).header('Vary', 'Origin').send({ Code: 403, Message: message });
+}
 
 /**
  * Registers the origin check and the CORS answers:
@@ -49,12 +54,12 @@ export function registerOriginPolicy(app: FastifyInstance, allowed: readonly str
     if (origin === undefined) {
       const files = /^\/(portal|mobile)\/+FileRepository\//.test(request.url);
       if (request.headers['sec-fetch-site'] === 'cross-site' && !files)
-        return void refuse(reply, 'Requests from other sites are not accepted.');
+        return refuse(request, reply, 'Requests from other sites are not accepted.');
       reply.header('Vary', 'Origin');
       return done();
     }
     if (!origins.has(origin.toLowerCase()))
-      return void refuse(reply, 'This origin may not call the Velmora back end.');
+      return refuse(request, reply, 'This origin may not call the Velmora back end.');
     reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method'] !== undefined) {
       return void reply

@@ -49,9 +49,9 @@ export async function* stateText(state: State): AsyncGenerator<string> {
 }
 
 function readState(file: string, backup: string): State {
-  const advice =
-    `Nothing was changed. ${existsSync(backup) ? `The previous state is in ${backup}: check it and copy it over ${file}` : `There is no backup (${backup})`}, ` +
-    `or move the data folder away to start again from the seed.`;
+  const advice = existsSync(backup)
+    ? `Nothing was changed. The previous state is in ${backup}: check it and copy it over ${file}, or move the data folder away to start again from the seed.`
+    : `Nothing was changed. There is no backup (${backup}): repair the file, or move the data folder away to start again from the seed.`;
   let loaded: State;
   try {
     loaded = JSON.parse(readFileSync(file, 'utf8')) as State;
