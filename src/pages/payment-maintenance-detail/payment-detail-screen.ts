@@ -4,12 +4,11 @@ import {
   ElementRef,
   InjectionToken,
   OnInit,
-  afterRenderEffect,
+  ViewChild,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { APP_CONFIG } from '../../app/app.config';
 import { WebService } from '../../providers/web-service/web-service';
@@ -79,10 +78,10 @@ export abstract class PaymentDetailScreen implements OnInit {
   readonly loading = this.guard.running;
   readonly all = ALL;
 
-  /** The canvas, present only while the chart card is on screen. */
-  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
+  /** The canvas, once the view shows it. */
+  private canvas: HTMLCanvasElement | null = null;
   /** Set once a reply has been taken in: before that there is no chart to draw. */
-  private readonly received = signal(false);
+  private received = false;
 
   /** How many transactions of `paymentDetails` are rendered so far; grows frame by frame. */
   private readonly renderedCount = signal(0);
@@ -101,14 +100,6 @@ export abstract class PaymentDetailScreen implements OnInit {
   });
 
   constructor() {
-    // Drawn after the view has rendered, so the canvas is on screen; drawn again whenever the
-    // month totals change.
-    afterRenderEffect(() => {
-      const canvas = this.canvas()?.nativeElement;
-      const months = this.paymentDetailByMonths();
-      if (!canvas || !this.received()) return;
-      this.createBarChart(canvas, months);
-    });
     inject(DestroyRef).onDestroy(() => {
       this.progressive.stop();
       this.slot.clear();
@@ -117,6 +108,16 @@ export abstract class PaymentDetailScreen implements OnInit {
 
   ngOnInit(): void {
     void this.guard.run(() => this.firstLoad());
+  }
+
+  /** The canvas is on screen: a chart waiting for it is drawn; a canvas that goes takes its chart. */
+  @ViewChild('chartCanvas')
+  set chartCanvas(ref: ElementRef<HTMLCanvasElement> | undefined) {
+    const canvas = ref?.nativeElement ?? null;
+    if (canvas === this.canvas) return;
+    this.canvas = canvas;
+    if (canvas === null) this.slot.clear();
+    else this.drawChart();
   }
 
   /** First load: the transactions, once; the choices start at all units and all years. */
@@ -192,14 +193,21 @@ export abstract class PaymentDetailScreen implements OnInit {
     const { units, years } = choicesOf(details);
     this.units.set(units);
     this.years.set(years);
+    this.received = true;
     this.show(details);
-    this.received.set(true);
   }
 
   private show(details: PaymentDetail[]): void {
     this.paymentDetails.set(details);
     this.paymentDetailByMonths.set(groupPaymentDetailByMonth(details, this.twin.chartedType));
     this.progressive.restart(details.length);
+    this.drawChart();
+  }
+
+  /** Draws the month totals once a reply is in and the canvas is on screen. */
+  private drawChart(): void {
+    if (this.canvas === null || !this.received) return;
+    this.createBarChart(this.canvas, this.paymentDetailByMonths());
   }
 
   private showProcessingError(error: unknown): void {

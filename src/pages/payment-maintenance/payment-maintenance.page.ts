@@ -1,12 +1,4 @@
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterRenderEffect,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, DestroyRef, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -106,20 +98,12 @@ export class PaymentMaintenancePage {
   readonly allProjects = ALL_PROJECTS;
 
   /** The canvas, present only while the chart card is on screen. */
-  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
+  private canvas: HTMLCanvasElement | null = null;
   /** The first-load reads; every entry waits for them. */
   private readonly created: Promise<void>;
 
   constructor() {
     this.created = this.firstLoad();
-    // Drawn after the view has rendered, so the canvas is on screen (also when it comes back
-    // after the module was unavailable); drawn again whenever the narrowed summaries change.
-    afterRenderEffect(() => {
-      const canvas = this.canvas()?.nativeElement;
-      const summaries = this.paymentSummaries();
-      if (!canvas || this.oriPaymentSummaries().length === 0) return;
-      this.createDoughnutChart(canvas, summaries);
-    });
     inject(TabEntryService)
       .entries('payment')
       .pipe(takeUntilDestroyed())
@@ -129,6 +113,20 @@ export class PaymentMaintenancePage {
           .catch((error) => console.error('PaymentMaintenancePage: entry failed', error));
       });
     inject(DestroyRef).onDestroy(() => this.slot.clear());
+  }
+
+  /**
+   * The canvas came on screen or went. A chart is drawn as soon as its canvas is on screen
+   * (also when it comes back after the module was unavailable); a canvas that goes takes its
+   * chart with it.
+   */
+  @ViewChild('chartCanvas')
+  set chartCanvas(ref: ElementRef<HTMLCanvasElement> | undefined) {
+    const canvas = ref?.nativeElement ?? null;
+    if (canvas === this.canvas) return;
+    this.canvas = canvas;
+    if (canvas === null) this.slot.clear();
+    else this.drawChart();
   }
 
   /** First load: the stored user name, then (when there is one) the credential. */
@@ -218,6 +216,7 @@ export class PaymentMaintenancePage {
   /** The summaries of the chosen project (or all) become the chart's. */
   setFilter(): void {
     this.paymentSummaries.set(filterSummaries(this.oriPaymentSummaries(), this.searchProjectId()));
+    this.drawChart();
   }
 
   /** Draws the doughnut anew (the previous chart goes first). */
@@ -230,6 +229,12 @@ export class PaymentMaintenancePage {
   chartLabel(): string {
     const labels = doughnutLabels(summaryTotals(this.paymentSummaries()), this.doughnutTexts());
     return `${this.pcf.text('CHART-SUMMARY-TITLE')}: ${labels.join(', ')}`;
+  }
+
+  /** Draws the narrowed summaries when there are summaries and a canvas to draw them on. */
+  private drawChart(): void {
+    if (this.canvas === null || this.oriPaymentSummaries().length === 0) return;
+    this.createDoughnutChart(this.canvas, this.paymentSummaries());
   }
 
   viewDetail(): Promise<void> {
