@@ -20,7 +20,7 @@ export type Reply = ResponseEnvelope<unknown> | Error;
 /** Answers each operation with the next queued reply (an Error rejects); records the user names asked for. */
 export class FakePaymentWebService {
   readonly calls: { op: string; userName: unknown }[] = [];
-  readonly replies: Record<string, Reply[]> = {
+  readonly replies: Record<string, (Reply | Promise<Reply>)[]> = {
     getPaymentSummaryByOwnerUserName: [],
     getPaymentDetailByOwnerUserName: [],
     getPaymentOutstandingByOwnerUserName: [],
@@ -38,7 +38,7 @@ export class FakePaymentWebService {
 
   private async answer(op: string, userName: unknown): Promise<ResponseEnvelope<unknown>> {
     this.calls.push({ op, userName });
-    const reply = this.replies[op].shift() ?? { Code: 0, Message: '', Value: null };
+    const reply = await (this.replies[op].shift() ?? { Code: 0, Message: '', Value: null });
     if (reply instanceof Error) throw reply;
     return reply;
   }

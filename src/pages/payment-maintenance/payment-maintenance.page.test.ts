@@ -243,6 +243,19 @@ describe('PaymentMaintenancePage', () => {
     ]);
   });
 
+  it('opens a detail tapped while an entry is still reloading the summary', async () => {
+    let answer!: (reply: unknown) => void;
+    const h = await open(OWNER, [ok(), new Promise((resolve) => (answer = resolve))]);
+    h.tabs.enter('payment');
+    await settle(h.fixture);
+    expect(h.loading.open).toBe(1);
+    await h.page.viewDetail();
+    expect(h.nav.calls.map((c) => c.component)).toEqual([PaymentMaintenanceDetailPage]);
+    answer(ok());
+    await settle(h.fixture);
+    expect(h.loading.open).toBe(0);
+  });
+
   it('destroys its chart when the screen goes', async () => {
     const h = await open();
     h.fixture.destroy();

@@ -83,6 +83,8 @@ export class PaymentMaintenancePage {
   private readonly nav = inject(AppNavigator);
   private readonly slot = new ChartSlot(inject(ChartLoader));
   private readonly guard = new ActionGuard();
+  /** The two buttons: one detail opened per tap, even while an entry reloads the summary. */
+  private readonly openGuard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   readonly ownerUserName = signal('');
@@ -248,7 +250,7 @@ export class PaymentMaintenancePage {
   private async open(
     screen: typeof PaymentMaintenanceDetailPage | typeof PaymentMaintenanceOutstandingPage,
   ): Promise<void> {
-    await this.guard.run(async () => {
+    await this.openGuard.run(async () => {
       try {
         await this.nav.push('payment', screen, { ownerUserName: this.ownerUserName() });
       } catch (error) {
