@@ -16,6 +16,34 @@ export function benchUnitList(count = 5000) {
   });
 }
 
+/** Payment replies: a summary of two projects, or 2,000 transactions of two units, newest first. */
+export function benchPayments(url, count = 2000) {
+  if (url.includes('/GetPaymentSummaryByOwnerUserName/'))
+    return [1, 2, 1, 2].map((ProjectId, i) => ({
+      ProjectId,
+      OutstandingSum: 120.5 * (i + 1),
+      PaymentSum: 1834.25 * (i + 1),
+      LatestDate: `2026-12-0${i + 1}T08:00:00`,
+    }));
+  const items = [];
+  for (let i = count - 1; i >= 0; i--) {
+    const month = i % 24;
+    const day = String(1 + (i % 28)).padStart(2, '0');
+    items.push({
+      TrxId: 7100000 + i,
+      TrxDate: `${2025 + Math.floor(month / 12)}-${String(1 + (month % 12)).padStart(2, '0')}-${day}T0${i % 10}:30:00`,
+      Amount: 100 + (i % 37) * 7.5,
+      PaymentTransactionType: i % 2 ? 'PAYMENT' : 'INVOICE',
+      Description: `Maintenance fee and sinking fund\nReceipt ${i}`,
+      BuildingId: 1101 + (i % 2) * 1000,
+      UnitNo: i % 2 ? 'A101' : 'A-12-03',
+      ProjectID: 1 + (i % 2),
+      ProjectName: i % 2 ? 'Velmora Park Suites' : 'Velmora Residences',
+    });
+  }
+  return items;
+}
+
 export function benchAnnouncements(count = 2000) {
   const items = [];
   for (let i = 0; i < count; i++) {
@@ -85,6 +113,7 @@ export async function installFakeBackend(page) {
       return json(route, { Code: 0, Message: '', Value: benchUnitList() });
     if (url.includes('/GetAnnouncementsByUserName/'))
       return json(route, { Code: 0, Message: '', Value: news });
+    if (url.includes('/GetPayment')) return json(route, { Code: 0, Message: '', Value: benchPayments(url) });
     if (url.includes('/api/')) return json(route, { Code: 0, Message: '', Value: null });
     return route.fulfill({ status: 404, body: '' });
   });

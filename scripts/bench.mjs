@@ -13,6 +13,7 @@ import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { installFakeBackend } from './bench-backend.mjs';
 import { benchFirstJob } from './bench-first-job.mjs';
+import { benchPayments } from './bench-payments.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -239,6 +240,7 @@ async function main() {
       `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`,
     );
     await benchFirstJob(browser, base, Math.min(runs, 5));
+    await benchPayments(browser, base, Math.min(runs, 5));
     await (await import('./bench-units.mjs')).benchUnits(browser, base, Math.min(runs, 5));
   } finally {
     await browser.close();

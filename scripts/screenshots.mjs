@@ -42,6 +42,29 @@ const until = async (url) => {
   throw new Error('the back end did not start');
 };
 
+/** The Payment tab: the summary, the payment detail and the outstanding detail, charts drawn. */
+async function shootPayments(page, lang) {
+  const drawn = (screen) =>
+    page.waitForFunction((s) => document.querySelector(`${s} canvas`)?.style.height, screen);
+  await page.locator('ion-tab-button[tab="payment"]').click();
+  const summary = page.locator('page-payment-maintenance');
+  await drawn('page-payment-maintenance');
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: `${out}/payment-summary-${lang}.png` });
+  for (const [button, screen, name] of [
+    ['.pay-view-detail', 'page-payment-maintenance-detail', 'payment-detail'],
+    ['.pay-view-outstanding', 'page-payment-maintenance-outstanding', 'payment-outstanding'],
+  ]) {
+    await summary.locator(button).click();
+    await page.locator(`${screen} .pd-trx`).first().waitFor();
+    await drawn(screen);
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${out}/${name}-${lang}.png` });
+    await page.locator(`${screen} ion-back-button`).click();
+    await page.locator(screen).waitFor({ state: 'detached' });
+  }
+}
+
 async function shoot(browser, lang) {
   await fetch('http://localhost:8199/__test/reset', { method: 'POST' });
   const context = await browser.newContext({
@@ -73,6 +96,7 @@ async function shoot(browser, lang) {
   await page.locator('page-announcement-detail .news-detail-card').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/news-detail-${lang}.png` });
+  await shootPayments(page, lang);
   await context.close();
 }
 
