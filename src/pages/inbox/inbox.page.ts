@@ -28,15 +28,11 @@ import { InboxMailPage } from '../inbox-mail/inbox-mail.page';
 import { InboxMailNewPage } from '../inbox-mail-new/inbox-mail-new.page';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { isTrackerText } from '../pageCommonFunc/read-trackers';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
-import {
-  TRACKER_KEY_MESSAGES,
-  TRACKER_STATUS_DELETED,
-  TRACKER_STATUS_READ,
-} from '../pageCommonFunc/tracker-constants';
+import { TRACKER_STATUS_DELETED, TRACKER_STATUS_READ } from '../pageCommonFunc/tracker-constants';
 import { demoMails } from './demo-mails';
 import { INBOX_FRAME_SCHEDULER, afterPaint } from './inbox-frames';
+import { UploadOutcome, deleteOnBackEnd, uploadMailTrackers } from './mail-calls';
 import {
   PrivateMailGroup,
   constructPrivateMailGroups,
@@ -51,8 +47,6 @@ import {
 
 /** Codes of the load with an alert of their own. */
 const LOAD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
-/** The deletion handles no code but 0: every other one gets the common failure alert. */
-const DELETE_CODES: ReplyCodeTable = {};
 
 /** Root of the Message tab: the resident's messages grouped by subject and project. */
 @Component({
@@ -264,19 +258,7 @@ export class InboxPage {
   private async removeMail(mail: PrivateMailMessage): Promise<void> {
     const loader = await this.pcf.showLoading();
     try {
-      if (!this.isAppTest) {
-        let reply: ResponseEnvelope<unknown>;
-        try {
-          reply = await this.ws.deletePrivateMailMessageByMessageIdAndUserName(mail.ID, this.userName());
-        } catch (error) {
-          this.pcf.showCallFailed(error);
-          return;
-        }
-        if (reply.Code !== 0) {
-          this.pcf.showReplyAlert(reply, DELETE_CODES);
-          return;
-        }
-      }
+      if (!this.isAppTest && !(await deleteOnBackEnd(this.ws, this.pcf, mail.ID, this.userName()))) return;
       const mails = this.privateMails();
       if (!mails.includes(mail)) return;
       const remaining = mails.filter((m) => m !== mail);
@@ -296,19 +278,10 @@ export class InboxPage {
     }
   }
 
-  /** Sends the message trackers' text to the back end (not in demo mode, nor after a tracker failure). */
-  private async upload(text: string): Promise<{ failed: boolean; error?: unknown }> {
-    if (this.isAppTest || !isTrackerText(text)) return { failed: false };
-    try {
-      await this.ws.sendIsReadTracker({
-        UserName: this.userName(),
-        TrackerKey: TRACKER_KEY_MESSAGES,
-        TrackerValue: text,
-      });
-      return { failed: false };
-    } catch (error) {
-      return { failed: true, error };
-    }
+  private upload(text: string): Promise<UploadOutcome> {
+    return this.isAppTest
+      ? Promise.resolve({ failed: false })
+      : uploadMailTrackers(this.ws, this.userName(), text);
   }
 
   /** Puts a list of groups on screen, rendering it again from the top. */
