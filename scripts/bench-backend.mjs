@@ -44,6 +44,21 @@ export function benchPayments(url, count = 2000) {
   return items;
 }
 
+/** 5,000 private messages, newest first, in both directions, about 2,500 subject groups. */
+export function benchMails(count = 5000) {
+  return Array.from({ length: count }, (_, i) => ({
+    ID: 300000 + count - i,
+    ProjectId: 1 + (i % 2),
+    SenderUserName: i % 3 ? 'velmora.admin' : 'bench.user',
+    ReceiverUserName: i % 3 ? 'bench.user' : 'velmora.admin',
+    UpdatedDateTime: `2026-12-${String(28 - (i % 28)).padStart(2, '0')}T0${i % 10}:20:00`,
+    MailSubject: `Enquiry ${i % 2500}: car park access card`,
+    MailBody:
+      'Dear resident,\nYour replacement access card is ready for collection at the management office.',
+    PrivateMailAttachments: [],
+  }));
+}
+
 export function benchAnnouncements(count = 2000) {
   const items = [];
   for (let i = 0; i < count; i++) {
@@ -66,6 +81,7 @@ export function benchAnnouncements(count = 2000) {
 
 export async function installFakeBackend(page) {
   const news = benchAnnouncements();
+  const mails = benchMails();
   await page.route(/:8199\//, (route) => {
     const url = route.request().url();
     if (route.request().method() === 'OPTIONS')
@@ -111,6 +127,8 @@ export async function installFakeBackend(page) {
       return json(route, { Code: 0, Message: '', Value: [{ ID: 2, ProjectName: 'Velmora Park Suites' }] });
     if (url.includes('/GetBuildingsByProjectId/'))
       return json(route, { Code: 0, Message: '', Value: benchUnitList() });
+    if (url.includes('/GetPrivateMailMessagesByUserName/'))
+      return json(route, { Code: 0, Message: '', Value: mails });
     if (url.includes('/GetAnnouncementsByUserName/'))
       return json(route, { Code: 0, Message: '', Value: news });
     if (url.includes('/GetPayment')) return json(route, { Code: 0, Message: '', Value: benchPayments(url) });

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { shootAccountHome, shootAccountLogin } from './screenshots-account.mjs';
+import { shootMessages } from './screenshots-messages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -96,6 +97,7 @@ async function shoot(browser, lang) {
   await page.locator('page-announcement-detail .news-detail-card').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/news-detail-${lang}.png` });
+  await shootMessages(page, lang, out);
   await shootPayments(page, lang);
   await context.close();
 }
