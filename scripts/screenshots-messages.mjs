@@ -4,7 +4,7 @@
 /** Runs on the tab bar of a logged-in owner; leaves the Message tab at its list. */
 export async function shootMessages(page, lang, out) {
   const photos = [];
-  for (const path of ['PrivateMail/202/phoneImg1.jpg', 'PrivateMail/210/phoneImg2.jpg']) {
+  for (const path of ['PrivateMail/202/phoneImg1.jpg', 'PrivateMail/210/phoneImg1.jpg']) {
     const response = await fetch(`http://localhost:8199/portal/FileRepository/${path}`);
     photos.push(Buffer.from(await response.arrayBuffer()));
   }
@@ -44,6 +44,8 @@ export async function shootMessages(page, lang, out) {
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await form.locator('img.picker-image').nth(i).waitFor();
   }
+  // The form from its top: the fields, then the first photo.
+  await form.locator('ion-content').evaluate((content) => content.scrollToTop(0));
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/message-new-${lang}.png` });
   await form.locator('ion-button.mail-cancel').click();

@@ -56,6 +56,7 @@ describe('InboxMailPage', () => {
     const { text, loading } = await render(mail);
     expect(text('.mail-from-value')).toBe('amy');
     expect(text('.mail-to-value')).toBe('Velmora Officer (Kelvara One)');
+    expect(text('.mail-from')).toBe('From: amy');
     expect(text('.mail-date-value')).toBe(formatStamp(new Date(Date.UTC(2017, 5, 5, 15, 8, 10, 133))));
     expect(loading.open).toBe(0);
   });
