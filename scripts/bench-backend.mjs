@@ -59,6 +59,32 @@ export function benchMails(count = 5000) {
   }));
 }
 
+/** 500 issue reports of every status; every third has a photo, some a PDF only. */
+export function benchWorkOrders(count = 500) {
+  const statuses = ['Open', 'InProgress', 'Pending', 'Closed', 'Rejected'];
+  const file = (id, name) => ({
+    Path: `D:\\Portal\\FileRepository\\WorkOrder\\${id}\\${name}`,
+    Filename: name,
+  });
+  return Array.from({ length: count }, (_, i) => ({
+    ID: 50000 + count - i,
+    Category: 'DEFECT',
+    Subject: `Report ${i + 1}: water leaking from the ceiling of the corridor\nBlock ${1 + (i % 5)}`,
+    Body: 'Water drips from the ceiling whenever it rains.',
+    Status: statuses[i % statuses.length],
+    RequesterUserName: 'bench.user',
+    WorkOrderComments: [
+      { Comment: 'Technician assigned.', UpdatedUser: 'Office', UpdatedDateTime: '2026-12-01T02:00:00' },
+    ],
+    WorkOrderAttachments:
+      i % 3 === 0 ? [file(i, 'phoneImg1.jpg')] : i % 7 === 0 ? [file(i, 'report.pdf')] : [],
+    UpdatedDateTime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')}T0${i % 10}:15:00`,
+  }));
+}
+
+// A 1x1 grey GIF for every photo of the file repository.
+const PIXEL = Buffer.from('R0lGODlhAQABAIAAAMzMzP///yH5BAAAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
+
 export function benchAnnouncements(count = 2000) {
   const items = [];
   for (let i = 0; i < count; i++) {
@@ -132,6 +158,10 @@ export async function installFakeBackend(page) {
     if (url.includes('/GetAnnouncementsByUserName/'))
       return json(route, { Code: 0, Message: '', Value: news });
     if (url.includes('/GetPayment')) return json(route, { Code: 0, Message: '', Value: benchPayments(url) });
+    if (url.includes('/GetWorkOrdersByProjectId/'))
+      return json(route, { Code: 0, Message: '', Value: benchWorkOrders() });
+    if (url.includes('/FileRepository/WorkOrder/') && url.endsWith('.jpg'))
+      return route.fulfill({ status: 200, contentType: 'image/gif', body: PIXEL });
     if (url.includes('/api/')) return json(route, { Code: 0, Message: '', Value: null });
     return route.fulfill({ status: 404, body: '' });
   });

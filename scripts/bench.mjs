@@ -240,6 +240,7 @@ async function main() {
       `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`,
     );
     await benchFirstJob(browser, base, Math.min(runs, 5));
+    await (await import('./bench-reports.mjs')).benchReports(browser, base, Math.min(runs, 5));
     await (await import('./bench-messages.mjs')).benchMessages(browser, base, Math.min(runs, 5));
     await benchPayments(browser, base, Math.min(runs, 5));
     await (await import('./bench-units.mjs')).benchUnits(browser, base, Math.min(runs, 5));

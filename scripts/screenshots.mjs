@@ -66,6 +66,46 @@ async function shootPayments(page, lang) {
   }
 }
 
+/** The Issue Report tab: the new report form with two photos, the list and a report's detail. */
+async function shootIssueReports(page, lang) {
+  const photo = Buffer.from(
+    await (
+      await fetch('http://localhost:8199/portal/FileRepository/WorkOrder/301/phoneImg1.jpg')
+    ).arrayBuffer(),
+  );
+  await page.locator('ion-tab-button[tab="workorder"]').click();
+  const choice = page.locator('page-facility-select-project');
+  await choice.locator('ion-select.project-select').filter({ hasText: 'Velmora Residences' }).waitFor();
+  await choice.locator('ion-button.next-button').click();
+  const form = page.locator('page-facility-work-order-new');
+  await form.locator('ion-select-option').first().waitFor({ state: 'attached' });
+  await form.locator('ion-input.wo-new-subject input').fill('Broken lobby door');
+  await form.locator('ion-select.wo-new-category').click();
+  await page.locator('ion-select-popover ion-item').nth(0).click();
+  await form.locator('ion-textarea.wo-new-body textarea').fill('The lobby door of Block A does not close.');
+  for (const name of ['door.jpg', 'hinge.jpg']) {
+    await form.locator('ion-button.picker-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet:not(.overlay-hidden) button').first().click();
+    await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  }
+  // From the category down: the fields and both photos.
+  await form.locator('ion-content').evaluate((content) => content.scrollToPoint(0, 120, 0));
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/issue-new-${lang}.png` });
+  await form.locator('ion-button.wo-new-cancel').click();
+  await choice.locator('ion-button.view-list-button').click();
+  const list = page.locator('page-facility-work-order');
+  await list.locator('ion-item.wo-row').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/issue-list-${lang}.png` });
+  await list.locator('ion-item.wo-row').filter({ hasText: ' - 302' }).click();
+  await page.locator('page-facility-work-order-detail .wo-detail-card').waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${out}/issue-detail-${lang}.png` });
+}
+
 async function shoot(browser, lang) {
   await fetch('http://localhost:8199/__test/reset', { method: 'POST' });
   const context = await browser.newContext({
@@ -97,6 +137,7 @@ async function shoot(browser, lang) {
   await page.locator('page-announcement-detail .news-detail-card').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/news-detail-${lang}.png` });
+  await shootIssueReports(page, lang);
   await shootMessages(page, lang, out);
   await shootPayments(page, lang);
   await context.close();
