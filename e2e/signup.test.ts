@@ -27,6 +27,7 @@ async function openStep2(page: Page, code = 'VPS-2026') {
   await page.locator('ion-input.sign-up-code input').fill(code);
   await page.locator('ion-button.sign-up-next').click();
   await expect(page.locator('page-login-sign-up2 .sign-up-project')).toContainText('Velmora Park Suites');
+  await expect(page.locator('ion-loading')).toHaveCount(0); // the units are loaded
 }
 
 async function choose(page: Page, select: string, option: string) {
@@ -205,4 +206,52 @@ test('a 31-character code and a bad user name show their lines once left, and ke
     'User Name can consist of alphabet, number, dot(.) or underscore(_) ONLY. NO space is allowed. Max length is 30 characters.',
   ]);
   await expect(page.locator('ion-button.su-submit')).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a resident registers a unit in another community and sees it on Home after the next login', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await typeLogin(page, 'demo.tenant4', 'Tenant#2026');
+  await expect(page.locator('page-home .unit-line')).toHaveCount(1);
+  await page.locator('page-home ion-button.settings-button').click();
+  await page.locator('page-home-settings ion-button.register-project-button').click();
+  const screen = page.locator('page-home-register-project');
+  await expect(screen.locator('ion-title')).toHaveText('New Community Sign Up');
+
+  const code = screen.locator('ion-input.register-code input');
+  await code.fill('NO-SUCH-CODE');
+  await screen.locator('ion-button.register-next').click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText('Invalid SignUpCode.');
+  await closeAlert(page);
+  await expect(code).toHaveValue('NO-SUCH-CODE');
+
+  await code.fill('VPS-2026');
+  await screen.locator('ion-button.register-next').click();
+  await expect(screen.locator('.register-project')).toContainText('Velmora Park Suites');
+  await expect(page.locator('ion-loading')).toHaveCount(0); // the units are loaded
+  await screen.locator('ion-input.register-unit input').click();
+  const picker = page.locator('page-sign-up-unit');
+  await picker.locator('ion-searchbar.unit-search input').fill('201');
+  await expect(picker.locator('.unit-item')).toHaveText(['B201']);
+  await picker.locator('.unit-item').click();
+  await expect(screen.locator('ion-input.register-unit input')).toHaveValue('B201');
+  await screen.locator('ion-button.register-submit').click();
+
+  await expect(page.locator('page-login-sign-up3 .sign-up-done-p1')).toHaveText(
+    'Thank you for your sign up.',
+  );
+  const [request] = await received('SignUp');
+  expect(request.body).toEqual({ UserType: 'Tenant', UserName: 'demo.tenant4', BuildingId: 2103 });
+  expect(request.code).toBe(0);
+  await page.locator('page-login-sign-up3 ion-button.sign-up-done').click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+  expect(await stored(page, 'lsCredential')).not.toBeNull(); // nothing of the stored login changed
+
+  await typeLogin(page, 'demo.tenant4', 'Tenant#2026');
+  await expect(page.locator('page-home .unit-line')).toHaveCount(2);
+  await expect(page.locator('page-home .unit-line', { hasText: 'B201' })).toContainText(
+    'Velmora Park Suites',
+  );
 });

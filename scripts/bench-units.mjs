@@ -83,7 +83,7 @@ async function measurePicker(browser, base, runs) {
     await page.locator('ion-input.sign-up-code input').fill('BENCH');
     await page.locator('ion-button.sign-up-next').click();
     await page.locator('page-login-sign-up2 .sign-up-project').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
     const tapped = Date.now();
     await page.locator('page-login-sign-up2 ion-input.su-unit input').click();
     await page.locator('page-sign-up-unit .unit-item').first().waitFor();

@@ -14,7 +14,7 @@ export async function shootSignUp(page, lang, out) {
 
   const step2 = page.locator('page-login-sign-up2');
   await step2.locator('.sign-up-project').waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
   await step2.locator('ion-input.su-username input').fill('Mei Ling');
   await step2.locator('ion-input.su-password input').fill('Secret#2026');
   await step2.locator('ion-input.su-confirm-password input').fill('Secret#2026');
@@ -63,4 +63,25 @@ export async function shootSignUp(page, lang, out) {
   await step3.locator('ion-button.sign-up-done').click();
   await page.locator('page-login ion-button.login-button').waitFor();
   await settle(page);
+}
+
+/** From the Home screen: settings, "New Community Sign Up" with a code accepted; back to Home. */
+export async function shootRegister(page, lang, out) {
+  await page.locator('page-home ion-button.settings-button').click();
+  await page.locator('page-home-settings ion-button.register-project-button').click();
+  const screen = page.locator('page-home-register-project');
+  await screen.locator('ion-input.register-code input').fill('VB-2026');
+  await screen.locator('ion-button.register-next').click();
+  await screen.locator('.register-project').waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  await screen.locator('ion-input.register-unit input').click();
+  const picker = page.locator('page-sign-up-unit');
+  await picker.locator('.unit-item', { hasText: 'M-02-11' }).click();
+  await picker.waitFor({ state: 'detached' });
+  await settle(page);
+  await page.screenshot({ path: `${out}/register-project-${lang}.png` });
+  await screen.locator('ion-back-button').click();
+  await screen.waitFor({ state: 'detached' });
+  await page.locator('page-home-settings ion-back-button').click();
+  await page.locator('page-home-settings').waitFor({ state: 'detached' });
 }
