@@ -219,6 +219,7 @@ describe('sanitizeHtml', () => {
 
 describe('HtmlSanitizer', () => {
   it('sanitises markup with the allow-list and leaves other kinds of value to Angular', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined); // Angular names the unsafe address
     TestBed.configureTestingModule({ providers: [HtmlSanitizer] });
     const sanitizer = TestBed.inject(HtmlSanitizer);
     expect(sanitizer.sanitize(SecurityContext.HTML, '<p style="color: red" onclick="x()">hi</p>')).toBe(
