@@ -21,7 +21,9 @@ export function startPlan(env) {
     appPort,
     // VELMORA_CONFIG, when set, names the file; addresses on localhost move to the back end's port.
     configure: ['scripts/configure.mjs', '--backend-port', backendPort],
+    // One node process (no npx or tsx wrapper in between), so stopping it stops the back end.
     backend: [
+      '--import',
       'tsx',
       'server/src/main.ts',
       '--admin',
@@ -44,7 +46,7 @@ function main() {
   if (runSync('node', configure) !== 0) process.exit(1);
 
   const children = [
-    spawn('npx', backend, { stdio: 'inherit' }),
+    spawn(process.execPath, backend, { stdio: 'inherit' }),
     spawn('npx', app, { stdio: ['ignore', 'inherit', 'inherit'] }),
   ];
 
