@@ -17,13 +17,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, addCircleOutline, removeCircleOutline, trash } from 'ionicons/icons';
+import { add, trash } from 'ionicons/icons';
 import { APP_CONFIG } from '../../app/app.config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
 import { PrivateMailMessage, Project, ResponseEnvelope, Tracker } from '../../shared/models';
-import { ProgressiveCount } from '../announcement/progressive-render';
+import { CARDS_PER_FRAME, ProgressiveCount } from '../announcement/progressive-render';
 import { InboxMailPage } from '../inbox-mail/inbox-mail.page';
 import { InboxMailNewPage } from '../inbox-mail-new/inbox-mail-new.page';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
@@ -88,10 +88,8 @@ export class InboxPage {
   readonly oriPrivateMailGroups = signal<PrivateMailGroup[]>([]);
   readonly privateMailGroups = signal<PrivateMailGroup[]>([]);
   readonly searchId = signal(0);
-  /** True while an action that calls the back end runs. */
-  readonly running = this.guard.running;
 
-  /** The trackers as two sets, so that each message's and group's mark is one look-up per message. */
+  /** The trackers as two sets: each message's and group's mark is one look-up per message. */
   private readonly marks = computed(() => readMarks(this.privateMailMessageTrackers()));
 
   /** How many groups of `privateMailGroups` are rendered so far; grows frame by frame. */
@@ -100,15 +98,27 @@ export class InboxPage {
     this.renderedCount.set(count),
   );
 
-  /** The groups the template renders: the first part of `privateMailGroups`, up to all of it. */
-  readonly shownGroups = computed(() => {
+  /** `privateMailGroups` in blocks of one chunk each; the same block arrays until the list changes. */
+  private readonly blocks = computed(() => {
     const list = this.privateMailGroups();
-    const count = this.renderedCount();
-    return count >= list.length ? list : list.slice(0, count);
+    const blocks: PrivateMailGroup[][] = [];
+    for (let i = 0; i < list.length; i += CARDS_PER_FRAME) blocks.push(list.slice(i, i + CARDS_PER_FRAME));
+    return blocks;
   });
 
+  /**
+   * The blocks the template renders so far. The browser skips the layout and paint of blocks far
+   * off screen, and a new block leaves the views of the earlier ones untouched.
+   */
+  readonly shownBlocks = computed(() =>
+    this.blocks().slice(0, Math.ceil(this.renderedCount() / CARDS_PER_FRAME)),
+  );
+
+  /** Raised by each expansion or collapse, so that the view checks the groups' `Show` again. */
+  private readonly toggles = signal(0);
+
   constructor() {
-    addIcons({ add, addCircleOutline, removeCircleOutline, trash });
+    addIcons({ add, trash });
     inject(TabEntryService)
       .entries('inbox')
       .pipe(takeUntilDestroyed())
@@ -180,9 +190,7 @@ export class InboxPage {
     this.show(groups);
   }
 
-  getProjectName(projectId: number): string {
-    return projectNameOf(this.projects(), projectId);
-  }
+  getProjectName = (projectId: number): string => projectNameOf(this.projects(), projectId);
 
   checkMailIsRead(id: number): boolean {
     return isMailRead(this.marks(), id);
@@ -199,11 +207,11 @@ export class InboxPage {
 
   togglePrivateMailGroup(group: PrivateMailGroup): void {
     group.Show = !group.Show;
-    // Same records in a new list, so that the view checks the group again.
-    this.privateMailGroups.set([...this.privateMailGroups()]);
+    this.toggles.update((n) => n + 1);
   }
 
   isPrivateMailGroupShown(group: PrivateMailGroup): boolean {
+    this.toggles();
     return group.Show;
   }
 
