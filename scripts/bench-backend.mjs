@@ -107,7 +107,6 @@ export function benchAnnouncements(count = 2000) {
 
 export async function installFakeBackend(page) {
   const news = benchAnnouncements();
-  const mails = benchMails();
   await page.route(/:8199\//, (route) => {
     const url = route.request().url();
     if (route.request().method() === 'OPTIONS')
@@ -153,8 +152,6 @@ export async function installFakeBackend(page) {
       return json(route, { Code: 0, Message: '', Value: [{ ID: 2, ProjectName: 'Velmora Park Suites' }] });
     if (url.includes('/GetBuildingsByProjectId/'))
       return json(route, { Code: 0, Message: '', Value: benchUnitList() });
-    if (url.includes('/GetPrivateMailMessagesByUserName/'))
-      return json(route, { Code: 0, Message: '', Value: mails });
     if (url.includes('/GetAnnouncementsByUserName/'))
       return json(route, { Code: 0, Message: '', Value: news });
     if (url.includes('/GetPayment')) return json(route, { Code: 0, Message: '', Value: benchPayments(url) });

@@ -18,6 +18,16 @@ async function slowPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
   const page = await context.newPage();
   await installFakeBackend(page);
+  // The messages only for this measurement, so that the other figures keep their empty Message tab.
+  const mails = JSON.stringify({ Code: 0, Message: '', Value: benchMails(COUNT) });
+  await page.route(/\/GetPrivateMailMessagesByUserName\//, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body: mails,
+    }),
+  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
