@@ -67,8 +67,11 @@ test('an owner sees the summary of both projects, narrows it, and opens both det
   await expect(detail(page).locator('ion-title')).toHaveText('Payment Detail');
   await expectPainted(page, 'page-payment-maintenance-detail');
   const rows = detail(page).locator('.pd-trx');
+  const api = await backend();
+  const all = (await (await api.get('/api/GetPaymentDetailByOwnerUserName/demo.owner')).json()).Value.length;
+  await api.dispose();
+  await expect(rows).toHaveCount(all);
   await expect(rows.first()).toContainText('2025-01-01');
-  const all = await rows.count();
   await choose(page, detail(page), 'ion-select.pd-unit-select', 'A101 (Velmora Park Suites)');
   await choose(page, detail(page), 'ion-select.pd-year-select', '2026');
   await expect(detail(page).locator('ion-select.pd-year-select')).toContainText('2026');
@@ -148,6 +151,7 @@ test('code 116 empties the screen; the next entry answered with 0 draws the char
   );
   await expectPainted(page, 'page-payment-maintenance');
   await expect(summary(page).locator('ion-button')).toHaveText(['View Payment', 'View Outstanding']);
+  await expect(page.locator('page-payment-maintenance')).toHaveCount(1);
   const asked = await received('GetPaymentSummaryByOwnerUserName');
   expect(asked[0].code).toBe(116);
   expect(asked.length).toBeGreaterThanOrEqual(2);
