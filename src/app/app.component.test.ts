@@ -81,14 +81,19 @@ async function start(options: { language?: string; platform?: PlatformName; push
 
 describe('ResidentApp', () => {
   it.each([
-    ['zh-CN', 'zh'],
-    ['ms-MY', 'ms'],
-    ['de-DE', 'en'],
-  ])('device language %s shows %s, with English as fallback', async (language, expected) => {
-    const { translate } = await start({ language });
-    expect(translate.getCurrentLang()).toBe(expected);
-    expect(translate.getFallbackLang()).toBe('en');
-  });
+    ['zh-CN', 'zh', 'zh-CN'],
+    ['ms-MY', 'ms', 'en'],
+    ['de-DE', 'en', 'en'],
+  ])(
+    'device language %s shows %s, with English as fallback; the page is marked %s',
+    async (language, expected, lang) => {
+      document.documentElement.lang = 'xx';
+      const { translate } = await start({ language });
+      expect(translate.getCurrentLang()).toBe(expected);
+      expect(translate.getFallbackLang()).toBe('en');
+      expect(document.documentElement.lang).toBe(lang);
+    },
+  );
 
   it('runs the platform steps in order', async () => {
     await start();

@@ -1,4 +1,5 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,7 +10,9 @@ import { PlatformInfo } from '../providers/device/platform-info';
 import { PushMessage, PushService } from '../providers/device/push-service';
 import { AppNavigator, NavElement } from '../providers/navigation';
 import { ActiveUser } from '../shared/models';
-import { chooseLanguage } from './language';
+import { applyPageLanguage, chooseLanguage } from './language';
+import { keepInertBehindModals } from './modal-layers';
+import { ScreenFocus } from './screen-focus';
 
 /** Root component: display language, the login screen as root, platform start-up, push. */
 @Component({
@@ -25,6 +28,7 @@ export class ResidentApp implements AfterViewInit {
   private readonly pcf = inject(PageCommonFunc);
   private readonly navigator = inject(AppNavigator);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly document = inject(DOCUMENT);
 
   readonly rootPage = LoginPage;
   /** The device push record, written to the store at each registration. */
@@ -37,6 +41,13 @@ export class ResidentApp implements AfterViewInit {
     console.log('ResidentApp: display language', language);
     this.translate.setFallbackLang('en');
     this.translate.use(language);
+    applyPageLanguage(this.document, language);
+    const stopFocus = new ScreenFocus(this.document).listen();
+    const stopInert = keepInertBehindModals(this.document, () => this.nav().nativeElement as Element);
+    inject(DestroyRef).onDestroy(() => {
+      stopFocus();
+      stopInert();
+    });
     this.started = this.platform.ready().then(() => this.onPlatformReady());
   }
 

@@ -67,6 +67,9 @@ const zhText = new Map(zh);
 
 const CJK = /[\u3400-\u4dbf\u4e00-\u9fff]/;
 
+/** Names of icon-only controls added after the original texts, at the end of both files. */
+const ADDED: Member[] = [['CALL-HOTLINE', 'Call the hotline']];
+
 describe('member scanner', () => {
   it('keeps repeated keys, decodes escapes and rejects malformed text', () => {
     expect(scanMembers('{ "A": "x\\" \\u4e2d", "B": "", "A": "y" }')).toEqual([
@@ -104,10 +107,11 @@ describe('catalogue files', () => {
     },
   );
 
-  it('English has 199 members and 198 keys, with only "PENDING" twice and both times "Pending"', () => {
-    expect(en.length).toBe(199);
+  it('English has the 199 members and 198 keys, then the added names; only "PENDING" twice, both "Pending"', () => {
+    expect(en.length).toBe(199 + ADDED.length);
+    expect(en.slice(199)).toEqual(ADDED);
     const keys = en.map(([key]) => key);
-    expect(new Set(keys).size).toBe(198);
+    expect(new Set(keys).size).toBe(198 + ADDED.length);
     const repeated = keys.filter((key, i) => keys.indexOf(key) !== i);
     expect(repeated).toEqual(['PENDING']);
     expect(en.filter(([key]) => key === 'PENDING').map(([, text]) => text)).toEqual(['Pending', 'Pending']);
@@ -135,7 +139,7 @@ describe('catalogue files', () => {
       'CLOSED',
       'OTHERS',
     ]);
-    expect(keys[keys.length - 1]).toBe('PAYMENT-OUTSTANDING');
+    expect(keys[198]).toBe('PAYMENT-OUTSTANDING');
   });
 
   it('Chinese has the same keys in the same order, each with a Chinese text', () => {

@@ -1,4 +1,4 @@
-import { chooseLanguage, textLanguage } from './language';
+import { applyPageLanguage, chooseLanguage, textLanguage } from './language';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -26,5 +26,20 @@ describe('textLanguage', () => {
     [null, 'en'],
   ])('texts for the display language %s are in %s', (lang, expected) => {
     expect(textLanguage(lang)).toBe(expected);
+  });
+});
+
+describe('applyPageLanguage', () => {
+  it.each([
+    ['zh', 'zh-CN'],
+    ['en', 'en'],
+    // The Malay catalogue holds one text; everything else shows in English.
+    ['ms', 'en'],
+    [null, 'en'],
+  ])('the display language %s marks the page as %s', (lang, expected) => {
+    const doc = document.implementation.createHTMLDocument('');
+    doc.documentElement.lang = 'fr';
+    applyPageLanguage(doc, lang);
+    expect(doc.documentElement.lang).toBe(expected);
   });
 });

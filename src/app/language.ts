@@ -22,3 +22,13 @@ export function textLanguage(displayLanguage: string | null | undefined): 'en' |
   const primary = chooseLanguage(displayLanguage);
   return (COMPLETE as readonly string[]).includes(primary) ? (primary as 'en' | 'zh') : 'en';
 }
+
+/** The language tag of the page for a display language: what screen readers read the texts in. */
+export function pageLanguage(displayLanguage: string | null | undefined): 'en' | 'zh-CN' {
+  return textLanguage(displayLanguage) === 'zh' ? 'zh-CN' : 'en';
+}
+
+/** Marks the document with the language its texts are shown in (`<html lang>`). */
+export function applyPageLanguage(doc: Document, displayLanguage: string | null | undefined): void {
+  doc.documentElement.lang = pageLanguage(displayLanguage);
+}

@@ -212,6 +212,14 @@ describe('sanitizeHtml', () => {
     expect(clean.innerHTML).toBe('<p class="MsoNormal">x</p><p>y</p>');
   });
 
+  it('gives a picture without a text alternative an empty one, and keeps a given one', () => {
+    const body = parse(sanitizeHtml('<p><img src="a.png"><img src="b.png" alt="Site plan"></p>'));
+    expect(Array.from(body.querySelectorAll('img')).map((img) => img.getAttribute('alt'))).toEqual([
+      '',
+      'Site plan',
+    ]);
+  });
+
   it.each([[''], [null], [undefined]])('gives an empty text for %j', (markup) => {
     expect(sanitizeHtml(markup)).toBe('');
   });

@@ -92,6 +92,10 @@ function createPurifier(root: WindowLike) {
     } else return;
     if (event.attrValue === '') event.keepAttr = false;
   });
+  // A picture without a text alternative is taken as decoration, so screen readers skip it.
+  purifier.addHook('afterSanitizeAttributes', (node: Element) => {
+    if (node.localName === 'img' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  });
   return purifier;
 }
 

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../app/app.config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { advertAddress } from './advert-address';
@@ -14,7 +15,7 @@ import { advertAddress } from './advert-address';
 /** The advertisement shown as a modal after login; tapping anywhere closes it. */
 @Component({
   selector: 'page-login-adv',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonCard, TranslatePipe],
   templateUrl: './login-adv.page.html',
   styleUrl: './login-adv.page.scss',
 })

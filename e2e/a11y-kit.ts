@@ -1,0 +1,111 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { NodeResult, Result } from 'axe-core';
+import { Page, expect } from '@playwright/test';
+import { appendFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+
+/** The three ways every screen is checked: English, Chinese, and English in the dark scheme. */
+export const VARIANTS = [
+  { name: 'en', use: { locale: 'en-GB', colorScheme: 'light' as const } },
+  { name: 'zh', use: { locale: 'zh-CN', colorScheme: 'light' as const } },
+  { name: 'dark', use: { locale: 'en-GB', colorScheme: 'dark' as const } },
+];
+export type VariantName = 'en' | 'zh' | 'dark';
+
+/**
+ * Violations that sit inside the UI library's own components, where no attribute, slot or
+ * style of ours reaches. Each is listed here with its reason and stays visible in the report;
+ * nothing of ours is ever matched by these patterns.
+ */
+export const LIBRARY_SIDE: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> = [];
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['critical', 'serious']);
+
+/** One screen's figures in one variant: blocking rules of ours, of the library, and all rules. */
+interface Figures {
+  ours: number;
+  library: number;
+  all: number;
+}
+
+// Kept in a file named after the test runner, so a worker restarted after a failure adds to it.
+const RECORD = `test-results/a11y-${process.ppid}.jsonl`;
+interface Entry {
+  screen: string;
+  variant: VariantName;
+  figures: Figures;
+  details: string[];
+}
+
+const targetText = (node: NodeResult) => JSON.stringify(node.target);
+
+function libraryReason(rule: string, node: NodeResult): string | undefined {
+  return LIBRARY_SIDE.find((known) => known.rule === rule && known.target.test(targetText(node)))?.reason;
+}
+
+/** Waits for transitions, loading indicators and overlays' entrance to finish. */
+export async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  await page.waitForTimeout(450);
+}
+
+/**
+ * Runs axe on the whole document as the resident sees it now and records the figures of the
+ * screen; a critical or serious violation of ours fails the test (softly, so that the journey
+ * goes on and every screen gets its figures).
+ */
+export async function scan(page: Page, variant: VariantName, screen: string): Promise<void> {
+  await settle(page);
+  // A picture of each screen checked, to look at beside the figures.
+  await page.screenshot({ path: `test-results/a11y/${variant}-${screen.replace(/\W+/g, '-')}.png` });
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const blocking = results.violations.filter((v: Result) => BLOCKING.has(v.impact ?? ''));
+  const ours: string[] = [];
+  const details: string[] = [];
+  let library = 0;
+  for (const violation of blocking) {
+    const mine = violation.nodes.filter((node) => !libraryReason(violation.id, node));
+    if (mine.length < violation.nodes.length) library++;
+    if (mine.length === 0) continue;
+    const where = mine.map(targetText).slice(0, 4).join(' ');
+    ours.push(`${violation.id} (${violation.impact}, ${mine.length}x): ${where}`);
+    details.push(`[${variant}] ${screen}: ${violation.id} (${violation.impact}) ${where}`);
+  }
+  const entry: Entry = {
+    screen,
+    variant,
+    figures: { ours: ours.length, library, all: results.violations.length },
+    details,
+  };
+  mkdirSync('test-results', { recursive: true });
+  appendFileSync(RECORD, JSON.stringify(entry) + '\n');
+  expect.soft(ours, `critical/serious violations of ours on ${screen} [${variant}]`).toEqual([]);
+}
+
+/** The per-screen table: blocking rules of ours / all rules violated, per variant. */
+export function printTable(): void {
+  const cell = (f?: Figures) => (f ? `${f.ours}/${f.all}${f.library ? ` (+${f.library} lib)` : ''}` : '-');
+  const entries: Entry[] = existsSync(RECORD)
+    ? readFileSync(RECORD, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Entry)
+    : [];
+  const figures = new Map<string, Partial<Record<VariantName, Figures>>>();
+  for (const entry of entries) {
+    figures.set(entry.screen, { ...figures.get(entry.screen), [entry.variant]: entry.figures });
+  }
+  const lines = [
+    'axe, critical+serious rules of ours / all rules violated, per screen:',
+    `${'screen'.padEnd(30)} ${'en'.padEnd(14)} ${'zh'.padEnd(14)} ${'dark'.padEnd(14)}`,
+  ];
+  for (const [screen, row] of figures) {
+    lines.push(
+      `${screen.padEnd(30)} ${cell(row.en).padEnd(14)} ${cell(row.zh).padEnd(14)} ${cell(row.dark)}`,
+    );
+  }
+  lines.push('', ...entries.flatMap((entry) => entry.details));
+  const text = lines.join('\n');
+  console.log(text);
+  writeFileSync(RECORD.replace('.jsonl', '-table.txt'), text + '\n');
+}
