@@ -129,6 +129,7 @@ async function shoot(browser, lang) {
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/home-${lang}.png` });
   await shootAccountHome(page, lang, out);
+  await (await import('./screenshots-signup.mjs')).shootRegister(page, lang, out);
   await page.locator('ion-tab-button[tab="announcement"]').click();
   await page.locator('page-announcement .news-card').first().waitFor();
   await page.waitForTimeout(800);
