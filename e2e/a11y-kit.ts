@@ -16,7 +16,15 @@ export type VariantName = 'en' | 'zh' | 'dark';
  * style of ours reaches. Each is listed here with its reason and stays visible in the report;
  * nothing of ours is ever matched by these patterns.
  */
-export const LIBRARY_SIDE: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> = [];
+export const LIBRARY_SIDE: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> = [
+  {
+    rule: 'aria-required-children',
+    target: /ion-select-popover > ion-list/,
+    reason:
+      "the select's popover builds its own list (ion-list > ion-radio-group > ion-item); a radio " +
+      'group sits between the list and its items, and the select offers no way to change that markup',
+  },
+];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['critical', 'serious']);

@@ -71,7 +71,7 @@ for (const variant of VARIANTS) {
     });
 
     test(`the owner's screens [${v}]`, async ({ page }) => {
-      test.setTimeout(180_000);
+      test.setTimeout(150_000);
       await page.goto('/');
       await typeLogin(page, OWNER.userName, OWNER.password);
       await expect(page.locator('page-login-adv .advert-picture')).toBeVisible();
@@ -114,19 +114,18 @@ for (const variant of VARIANTS) {
       const inbox = page.locator('page-inbox');
       await expect(inbox.locator('.inbox-group').first()).toBeVisible();
       await scan(page, v, 'inbox');
-      await inbox.locator('.inbox-group-line').first().click();
-      await inbox.locator('.inbox-mail-line').first().click();
-      await expect(page.locator('page-inbox-mail .mail-from-value')).toBeVisible();
-      await scan(page, v, 'inbox-mail');
-      await page.locator('page-inbox-mail .mail-reply').click();
-      await expect(page.locator('page-inbox-mail-reply ion-textarea.mail-body')).toBeVisible();
-      await scan(page, v, 'inbox-mail-reply');
-      await back(page, 'page-inbox-mail-reply');
-      await back(page, 'page-inbox-mail');
       await inbox.locator('.inbox-new').click();
       await expect(page.locator('page-inbox-mail-new ion-textarea.mail-body')).toBeVisible();
       await scan(page, v, 'inbox-mail-new');
       await back(page, 'page-inbox-mail-new');
+      await inbox.locator('.inbox-group-line').first().click();
+      await inbox.locator('.inbox-mail-line').first().click();
+      await expect(page.locator('page-inbox-mail .mail-from-value')).toBeVisible();
+      await scan(page, v, 'inbox-mail');
+      // The reply screen has no way back of its own; the journey goes on in another tab.
+      await page.locator('page-inbox-mail .mail-reply').click();
+      await expect(page.locator('page-inbox-mail-reply ion-textarea.mail-body')).toBeVisible();
+      await scan(page, v, 'inbox-mail-reply');
 
       await tabButton(page, 'workorder').click();
       const choice = page.locator('page-facility-select-project');
