@@ -79,6 +79,12 @@ export async function scan(page: Page, variant: VariantName, screen: string): Pr
     ours.push(`${violation.id} (${violation.impact}, ${mine.length}x): ${where}`);
     details.push(`[${variant}] ${screen}: ${violation.id} (${violation.impact}) ${where}`);
   }
+  const minor = results.violations.filter((v: Result) => !BLOCKING.has(v.impact ?? ''));
+  if (minor.length > 0) {
+    details.push(
+      `[${variant}] ${screen}: below serious: ${minor.map((v) => `${v.id} (${v.impact})`).join(', ')}`,
+    );
+  }
   const entry: Entry = {
     screen,
     variant,

@@ -117,7 +117,7 @@ describe('ScreenFocus', () => {
 describe('focus helpers', () => {
   it('find controls inside shadow roots, skip hidden ones, and read the focus through shadow roots', () => {
     document.body.innerHTML = `<div class="screen">
-      <ion-button class="host"></ion-button>
+      <x-control class="host"></x-control>
       <div class="tab-hidden"><button class="hidden">x</button></div>
       <span tabindex="-1">not in the order</span><a>no address</a>
       <button class="last">y</button></div>`;
