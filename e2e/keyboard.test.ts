@@ -51,16 +51,16 @@ test('with the keyboard alone: log in, close the advert, every tab, a news item 
 
   for (const tab of ['inbox', 'announcement', 'home', 'workorder', 'payment']) {
     await tabTo(page, `ion-tab-button[tab="${tab}"]`);
+    // The tab reached with the keyboard shows a ring of at least 2 px.
+    const ring = await tabButton(page, tab).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style, tab).toBe('solid');
+    expect(ring.width, tab).toBeGreaterThanOrEqual(2);
     await page.keyboard.press('Enter');
     await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
   }
-  // The focused tab shows a ring of at least 2 px.
-  const ring = await tabButton(page, 'payment').evaluate((el) => {
-    const style = getComputedStyle(el);
-    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
-  });
-  expect(ring.style).toBe('solid');
-  expect(ring.width).toBeGreaterThanOrEqual(2);
 
   // A news item: focus moves to its title, and back on the More that opened it.
   await tabTo(page, 'ion-tab-button[tab="announcement"]', 'Shift+Tab');
