@@ -18,6 +18,7 @@ import { APP_CONFIG } from '../../app/app.config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
+import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { TRACKER_KEY_NEWS, TRACKER_STATUS_READ } from '../pageCommonFunc/tracker-constants';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { AppNavigator } from '../../providers/navigation';
@@ -59,6 +60,7 @@ const afterPaint = () =>
     IonButton,
     TranslatePipe,
     StampPipe,
+    REFRESHER_IMPORTS,
   ],
 })
 export class AnnouncementPage {
@@ -67,7 +69,7 @@ export class AnnouncementPage {
   private readonly nav = inject(AppNavigator);
   /** One opening at a time: a second tap while one runs is ignored. */
   private readonly guard = new ActionGuard();
-  /** One entry's load at a time; a tap on a card is not held up by it. */
+  /** One entry's (or pull's) load at a time; a tap on a card is not held up by it. */
   private readonly entryGuard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
@@ -149,6 +151,10 @@ export class AnnouncementPage {
       await loader.dismiss();
     }
   }
+
+  /** A pull on the list: the entry's load again. */
+  refresh = (event: RefresherEvent) =>
+    refreshWith(event, this.entryGuard, () => this.enter(), 'AnnouncementPage');
 
   /** Fetches the news (canned records in demo mode), refreshes the trackers and reports them. */
   async loadAnnouncements(): Promise<void> {

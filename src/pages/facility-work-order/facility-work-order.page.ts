@@ -39,6 +39,7 @@ import {
 } from '../announcement/progressive-render';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { FacilityWorkOrderDetailPage } from '../facility-work-order-detail/facility-work-order-detail.page';
 import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
@@ -76,6 +77,7 @@ export const WORK_ORDER_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('WO
     TranslatePipe,
     StampPipe,
     WorkOrderThumbnailComponent,
+    REFRESHER_IMPORTS,
   ],
 })
 export class FacilityWorkOrderPage implements OnInit {
@@ -133,6 +135,10 @@ export class FacilityWorkOrderPage implements OnInit {
       await loader.dismiss();
     }
   }
+
+  /** A pull on the list: the entry's load again. */
+  refresh = (event: RefresherEvent) =>
+    refreshWith(event, this.guard, () => this.enter(), 'FacilityWorkOrderPage');
 
   /** Loads the project's reports; on any failure the list keeps what it shows. */
   async loadWorkOrder(): Promise<void> {

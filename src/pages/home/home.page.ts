@@ -36,6 +36,7 @@ import { StampPipe } from '../../shared/stamp.pipe';
 import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import {
   NO_AVATAR_PICTURE,
@@ -72,6 +73,7 @@ import { dashboardFromReply, refreshAndUploadTrackers, reloadStoredProjects } fr
     IonLabel,
     IonCard,
     IonCardContent,
+    REFRESHER_IMPORTS,
   ],
 })
 export class HomePage {
@@ -81,7 +83,7 @@ export class HomePage {
   private readonly opener = inject(SystemOpener);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly config = inject(APP_CONFIG);
-  /** One dashboard load at a time: an entry while one runs is ignored. */
+  /** One dashboard load at a time: an entry or a pull while one runs is ignored. */
   private readonly guard = new ActionGuard();
 
   readonly userName = signal<string | null>(null);
@@ -188,6 +190,9 @@ export class HomePage {
       await loader.dismiss();
     }
   }
+
+  /** A pull on the dashboard: the entry's load again. */
+  refresh = (event: RefresherEvent) => refreshWith(event, this.guard, () => this.onEntry(), 'HomePage');
 
   /** Fills in each unit's project name; reloads the project list once when a unit found none. */
   setProjectNameForBuildings(buildings: DashboardBuilding[]): void {

@@ -27,8 +27,8 @@ import { CARDS_PER_FRAME, ProgressiveCount } from '../announcement/progressive-r
 import { InboxMailPage } from '../inbox-mail/inbox-mail.page';
 import { InboxMailNewPage } from '../inbox-mail-new/inbox-mail-new.page';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
-import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
+import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
+import { REFRESHER_IMPORTS, RefresherEvent, refreshWith, runGuarded } from '../pageCommonFunc/refresher';
 import { TRACKER_STATUS_DELETED, TRACKER_STATUS_READ } from '../pageCommonFunc/tracker-constants';
 import { demoMails } from './demo-mails';
 import { INBOX_FRAME_SCHEDULER, afterPaint } from './inbox-frames';
@@ -70,6 +70,7 @@ const LOAD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
     IonSelect,
     IonSelectOption,
     TranslatePipe,
+    REFRESHER_IMPORTS,
   ],
 })
 export class InboxPage {
@@ -122,9 +123,7 @@ export class InboxPage {
     inject(TabEntryService)
       .entries('inbox')
       .pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        this.enter().catch((error) => console.error('InboxPage: entry failed', error));
-      });
+      .subscribe(() => void runGuarded(this.guard, () => this.enter(), 'InboxPage'));
     inject(DestroyRef).onDestroy(() => this.progressive.stop());
   }
 
@@ -150,6 +149,9 @@ export class InboxPage {
       await loader.dismiss();
     }
   }
+
+  /** A pull on the list: the entry's load again, ignored while a load or another action runs. */
+  refresh = (event: RefresherEvent) => refreshWith(event, this.guard, () => this.enter(), 'InboxPage');
 
   /** Fetches the messages (the canned ones in demo mode), groups them and refreshes the trackers. */
   async loadPrivateMails(): Promise<void> {
@@ -229,10 +231,7 @@ export class InboxPage {
     return this.guard.run(() => this.openMail(mail));
   }
 
-  deletePrivateMail(
-    mail: PrivateMailMessage,
-    sliding?: { close(): Promise<unknown> },
-  ): Promise<void | undefined> {
+  deletePrivateMail(mail: PrivateMailMessage, sliding?: { close(): Promise<unknown> }): Promise<void> {
     void sliding?.close().catch(() => undefined);
     return this.guard.run(() => this.removeMail(mail));
   }

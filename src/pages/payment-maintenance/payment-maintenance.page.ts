@@ -22,6 +22,7 @@ import { Credential, PaymentSummary, Project } from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { doughnutChartConfig, doughnutLabels } from '../payment-charts/chart-configs';
 import { ChartLoader } from '../payment-charts/chart-loader';
@@ -75,6 +76,7 @@ const emptyCredential = (): Credential => ({
     IonButton,
     TranslatePipe,
     StampPipe,
+    REFRESHER_IMPORTS,
   ],
 })
 export class PaymentMaintenancePage {
@@ -171,6 +173,10 @@ export class PaymentMaintenancePage {
       await loader.dismiss();
     }
   }
+
+  /** A pull on the summary: the entry's load again. */
+  refresh = (event: RefresherEvent) =>
+    refreshWith(event, this.guard, () => this.enter(), 'PaymentMaintenancePage');
 
   /** Fetches the summary and draws it, narrowed by the current choice. */
   async plotGraph(): Promise<void> {
