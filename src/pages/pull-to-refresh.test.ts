@@ -11,7 +11,7 @@ import {
   mount,
   workOrder,
 } from './facility-work-order/work-orders.test-kit';
-import { createHome, dashboard } from './home/home.test-kit';
+import { createHome } from './home/home.test-kit';
 import { MAILS, ok as mailsOk, setup as setupInbox } from './inbox/inbox.test-kit';
 import { RefresherEvent } from './pageCommonFunc/refresher';
 import { create, paymentBed, settle } from './payment-charts/payment-screens.test-kit';
