@@ -79,6 +79,7 @@ export class InboxPage {
   private readonly nav = inject(AppNavigator);
   private readonly config = inject(APP_CONFIG);
   private readonly guard = new ActionGuard();
+  private readonly loadGuard = new ActionGuard(); // entries and pulls: never blocks a tap
 
   readonly isAppTest = this.config.isAppTest;
   readonly lblSenderUserName = this.config.velmoraOfficer;
@@ -123,7 +124,7 @@ export class InboxPage {
     inject(TabEntryService)
       .entries('inbox')
       .pipe(takeUntilDestroyed())
-      .subscribe(() => void runGuarded(this.guard, () => this.enter(), 'InboxPage'));
+      .subscribe(() => void runGuarded(this.loadGuard, () => this.enter(), 'InboxPage'));
     inject(DestroyRef).onDestroy(() => this.progressive.stop());
   }
 
@@ -151,7 +152,7 @@ export class InboxPage {
   }
 
   /** A pull on the list: the entry's load again, ignored while a load or another action runs. */
-  refresh = (event: RefresherEvent) => refreshWith(event, this.guard, () => this.enter(), 'InboxPage');
+  refresh = (event: RefresherEvent) => refreshWith(event, this.loadGuard, () => this.enter(), 'InboxPage');
 
   /** Fetches the messages (the canned ones in demo mode), groups them and refreshes the trackers. */
   async loadPrivateMails(): Promise<void> {
