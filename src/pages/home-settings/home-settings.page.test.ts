@@ -95,6 +95,8 @@ describe('HomeSettingsPage', () => {
     const button = el.querySelector<HTMLElement>(selector)!;
     button.click();
     button.click();
+    // The screen is loaded lazily: wait for its push, then make sure no second one follows.
+    await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
     await flush();
     expect(nav.calls).toEqual([{ action: 'push', tab: 'home', component: screen, params: undefined }]);
   });
