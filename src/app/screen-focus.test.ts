@@ -58,6 +58,21 @@ describe('ScreenFocus', () => {
     stop();
   });
 
+  it('returns to the opener even when a loading indicator held the focus as the screen left', () => {
+    const { list, push, pop } = stack();
+    const opener = list.querySelectorAll<HTMLElement>('.more')[0];
+    opener.focus();
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<ion-loading><button class="spinner">.</button></ion-loading>',
+    );
+    document.querySelector<HTMLElement>('.spinner')!.focus();
+    const detail = push(DETAIL);
+    document.querySelector('ion-loading')!.remove();
+    pop(detail);
+    expect(document.activeElement).toBe(opener);
+  });
+
   it('a screen without a title yet focuses the title shown a moment later, else its first control', () => {
     vi.useFakeTimers();
     const { push, pop } = stack();

@@ -63,6 +63,8 @@ interface Opener {
  */
 export class ScreenFocus {
   private readonly openers = new WeakMap<Element, Opener>();
+  /** Per screen, the control that last had the focus (an overlay may hold it when the screen leaves). */
+  private readonly lastFocused = new WeakMap<Element, Element>();
   private leavingScreen: { screen: Element; nav: Element; opener: Opener | null } | null = null;
 
   constructor(private readonly doc: Document) {}
@@ -71,21 +73,36 @@ export class ScreenFocus {
   listen(): () => void {
     const leave = (event: Event) => this.leaving(event.target as Element);
     const enter = (event: Event) => this.entered(event.target as Element);
+    const focus = (event: Event) => this.focused(event.composedPath()[0] as Element);
     this.doc.addEventListener('ionViewWillLeave', leave, true);
     this.doc.addEventListener('ionViewDidEnter', enter, true);
+    this.doc.addEventListener('focusin', focus, true);
     return () => {
       this.doc.removeEventListener('ionViewWillLeave', leave, true);
       this.doc.removeEventListener('ionViewDidEnter', enter, true);
+      this.doc.removeEventListener('focusin', focus, true);
     };
+  }
+
+  /** A control took the focus: remembered for the screen of a stack that holds it. */
+  focused(element: Element): void {
+    for (let node: Element | null = hostOf(element); node; node = node.parentElement) {
+      if (node.parentElement?.localName === 'ion-nav') {
+        this.lastFocused.set(node, element);
+        return;
+      }
+    }
   }
 
   leaving(screen: Element): void {
     const nav = screen.parentElement;
     if (nav?.localName !== 'ion-nav') return;
     // Taken now: once the next screen is shown, this one is hidden and has no controls on show.
-    const active = deepActiveElement(this.doc);
+    // The focus may sit in a loading indicator by now; then the screen's last focused control.
+    const current = deepActiveElement(this.doc);
+    const active = current && screen.contains(hostOf(current)) ? current : this.lastFocused.get(screen);
     const opener =
-      active && screen.contains(hostOf(active))
+      active && active.isConnected && screen.contains(hostOf(active))
         ? { element: active, index: focusables(screen).indexOf(active as HTMLElement) }
         : null;
     this.leavingScreen = { screen, nav, opener };
