@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Type, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -145,28 +145,39 @@ export class LoginPage {
     }
   }
 
-  // The screens behind these links come with a later release.
+  // The links of the login screen open their screens on the outermost stack, loaded lazily.
   goToForgotPassword(): void {
-    void import('../login-forgot-password/login-forgot-password.page')
-      .then(({ LoginForgotPasswordPage }) => this.navigator.pushRoot(LoginForgotPasswordPage))
-      .catch((error) => console.error('LoginPage: forgot password could not be opened', error));
+    this.openOnRoot(
+      async () =>
+        (await import('../login-forgot-password/login-forgot-password.page')).LoginForgotPasswordPage,
+      'forgot password',
+    );
   }
 
   goToSignUp(): void {
-    void import('../login-sign-up1/login-sign-up1.page')
-      .then(({ LoginSignUp1Page }) => this.navigator.pushRoot(LoginSignUp1Page))
-      .catch((error) => console.error('LoginPage: the sign-up could not be opened', error));
+    this.openOnRoot(
+      async () => (await import('../login-sign-up1/login-sign-up1.page')).LoginSignUp1Page,
+      'the sign-up',
+    );
   }
 
   openTermsOfUse(): void {
-    void import('../login-terms-of-use/login-terms-of-use.page')
-      .then(({ LoginTermsOfUsePage }) => this.navigator.pushRoot(LoginTermsOfUsePage))
-      .catch((error) => console.error('LoginPage: the terms of use could not be opened', error));
+    this.openOnRoot(
+      async () => (await import('../login-terms-of-use/login-terms-of-use.page')).LoginTermsOfUsePage,
+      'the terms of use',
+    );
   }
 
   openPrivacyPolicy(): void {
-    void import('../login-privacy-policy/login-privacy-policy.page')
-      .then(({ LoginPrivacyPolicyPage }) => this.navigator.pushRoot(LoginPrivacyPolicyPage))
-      .catch((error) => console.error('LoginPage: the privacy policy could not be opened', error));
+    this.openOnRoot(
+      async () => (await import('../login-privacy-policy/login-privacy-policy.page')).LoginPrivacyPolicyPage,
+      'the privacy policy',
+    );
+  }
+
+  private openOnRoot(load: () => Promise<Type<unknown>>, what: string): void {
+    load()
+      .then((page) => this.navigator.pushRoot(page))
+      .catch((error) => console.error(`LoginPage: ${what} could not be opened`, error));
   }
 }
