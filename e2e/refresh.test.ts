@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test';
+import { alertBox, closeAlert, fault, loginAs, received, resetBackend, tabButton } from './helpers';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a pull on News after the back end comes back from a failure shows the news without leaving the tab', async ({
+  page,
+}) => {
+  await loginAs(page);
+  await fault({ operation: 'GetAnnouncementsByUserName', kind: 'http500', times: 1 });
+  await tabButton(page, 'announcement').click();
+  await expect(alertBox(page)).toContainText('Response with status: 500');
+  await closeAlert(page);
+  const news = page.locator('page-announcement');
+  await expect(news.locator('.news-card')).toHaveCount(0);
+  const loadsBefore = (await received('GetAnnouncementsByUserName')).length;
+
+  // The refresher reports a pull as its ionRefresh event; the screen completes it once loaded.
+  await news.locator('ion-refresher').dispatchEvent('ionRefresh');
+
+  await expect(news.locator('.news-card')).toHaveCount(7);
+  await expect(alertBox(page)).toHaveCount(0);
+  expect(await received('GetAnnouncementsByUserName')).toHaveLength(loadsBefore + 1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('dragging the Home dashboard down reloads it and the refresher closes again', async ({ page }) => {
+  await loginAs(page);
+  const home = page.locator('page-home');
+  await expect(home.locator('.profile-name')).toHaveText('Aisyah Rahman (demo.owner)');
+  await expect.poll(async () => (await received('DashboardByUserNameAndActiveUser')).length).toBe(1);
+
+  const box = (await home.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 20 });
+  await page.mouse.up();
+
+  await expect.poll(async () => (await received('DashboardByUserNameAndActiveUser')).length).toBe(2);
+  await expect(home.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(home.locator('.profile-name')).toHaveText('Aisyah Rahman (demo.owner)');
+});
