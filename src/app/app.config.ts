@@ -29,5 +29,5 @@ export interface AppConfig {
 
 export const APP_CONFIG = new InjectionToken<AppConfig>('APP_CONFIG', {
   providedIn: 'root',
-  factory: () => GENERATED_APP_CONFIG,
+  factory: (): AppConfig => GENERATED_APP_CONFIG,
 });
