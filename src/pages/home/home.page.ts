@@ -291,10 +291,8 @@ export class HomePage {
   }
 
   private async dial(number: string): Promise<void> {
-    try {
-      await this.opener.open('tel:' + number);
-    } catch (error) {
-      console.error('HomePage: the dialer could not be opened', error);
-    }
+    await this.opener
+      .open('tel:' + number)
+      .catch((error) => console.error('HomePage: the dialer could not be opened', error));
   }
 }

@@ -271,13 +271,11 @@ export class InboxPage {
       if (!mails.includes(mail)) return;
       const remaining = mails.filter((m) => m !== mail);
       this.privateMails.set(remaining);
-      const before = this.oriPrivateMailGroups();
       const groups = constructPrivateMailGroups(remaining, this.projects());
-      keepExpanded(before, groups);
+      keepExpanded(this.oriPrivateMailGroups(), groups);
       this.oriPrivateMailGroups.set(groups);
       // The filter the resident sees stays in force.
       this.show(this.setFilter());
-
       const text = await this.pcf.updatePrivateMailMessageTracker(mail.ID, TRACKER_STATUS_DELETED);
       const failure = await this.upload(text);
       if (failure.failed) this.pcf.showCallFailed(failure.error);
