@@ -15,6 +15,20 @@ describe('formatStamp', () => {
     expect(formatStamp(MONDAY, lang)).toBe(expected);
   });
 
+  it('names the weekday of the local date even after the zone changed under a cached formatter', () => {
+    const zone = process.env['TZ'];
+    try {
+      for (const tz of ['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC']) {
+        process.env['TZ'] = tz;
+        // 23:08 on a Monday in each zone: a formatter keeping an earlier zone would say Tuesday.
+        expect(formatStamp(new Date(2017, 5, 5, 23, 8), 'en')).toBe('2017-06-05 (Mon) 23:08');
+        expect(formatStamp(new Date(2017, 5, 5, 0, 30), 'zh')).toBe('2017-06-05 (周一) 00:30');
+      }
+    } finally {
+      process.env['TZ'] = zone;
+    }
+  });
+
   it.each([[null], [undefined], [''], ['not a date']])('gives nothing for %j', (value) => {
     expect(formatStamp(value, 'en')).toBe('');
   });

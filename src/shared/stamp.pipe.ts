@@ -4,13 +4,17 @@ import { textLanguage } from '../app/language';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** Weekday formatters by language: making one is far dearer than using it. */
+/**
+ * Weekday formatters by language: making one is far dearer than using it. They format in UTC a
+ * stand-in day with the local weekday of the moment (1 January 2017 was a Sunday), so a cached
+ * formatter never disagrees with the local date beside it when the device's zone changes.
+ */
 const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
 
 function weekdayFormat(lang: string): Intl.DateTimeFormat {
   let format = weekdayFormats.get(lang);
   if (!format) {
-    format = new Intl.DateTimeFormat(lang === 'zh' ? 'zh-CN' : lang, { weekday: 'short' });
+    format = new Intl.DateTimeFormat(lang === 'zh' ? 'zh-CN' : lang, { weekday: 'short', timeZone: 'UTC' });
     weekdayFormats.set(lang, format);
   }
   return format;
@@ -25,7 +29,7 @@ export function formatStamp(value: Date | string | null | undefined, lang = 'en'
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  const weekday = weekdayFormat(textLanguage(lang)).format(date);
+  const weekday = weekdayFormat(textLanguage(lang)).format(Date.UTC(2017, 0, 1 + date.getDay()));
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `(${weekday}) ${pad(date.getHours())}:${pad(date.getMinutes())}`
