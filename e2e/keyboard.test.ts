@@ -50,14 +50,22 @@ test('with the keyboard alone: log in, close the advert, every tab, a news item 
   await expect(page.locator('resident-app > ion-app > ion-nav')).not.toHaveAttribute('inert');
 
   for (const tab of ['inbox', 'announcement', 'home', 'workorder', 'payment']) {
+    // The previous tab's entry shows a loading indicator, which holds the focus while it is up.
+    await settle(page);
     await tabTo(page, `ion-tab-button[tab="${tab}"]`);
     // The tab reached with the keyboard shows a ring of at least 2 px.
-    const ring = await tabButton(page, tab).evaluate((el) => {
-      const style = getComputedStyle(el);
-      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
-    });
-    expect(ring.style, tab).toBe('solid');
-    expect(ring.width, tab).toBeGreaterThanOrEqual(2);
+    // The library marks the focused button a moment after the focus moves: wait for the mark.
+    const ring = () =>
+      tabButton(page, tab).evaluate((el) => {
+        // The ring is on the button or on its inner link, whichever draws it.
+        const ringed = [el, el.shadowRoot?.querySelector('[part="native"]')].map((e) =>
+          e ? getComputedStyle(e) : null,
+        );
+        const style = ringed.find((s) => s?.outlineStyle === 'solid') ?? ringed[0]!;
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+    await expect.poll(async () => (await ring()).style, { message: tab }).toBe('solid');
+    expect((await ring()).width, tab).toBeGreaterThanOrEqual(2);
     await page.keyboard.press('Enter');
     await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
   }
