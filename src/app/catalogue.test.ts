@@ -68,7 +68,10 @@ const zhText = new Map(zh);
 const CJK = /[\u3400-\u4dbf\u4e00-\u9fff]/;
 
 /** Names of icon-only controls added after the original texts, at the end of both files. */
-const ADDED: Member[] = [['CALL-HOTLINE', 'Call the hotline']];
+const ADDED: Member[] = [
+  ['CALL-HOTLINE', 'Call the hotline'],
+  ['OPEN-ADVERT', 'Open the advertisement'],
+];
 
 describe('member scanner', () => {
   it('keeps repeated keys, decodes escapes and rejects malformed text', () => {

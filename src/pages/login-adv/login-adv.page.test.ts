@@ -50,6 +50,13 @@ describe('LoginAdvPage', () => {
     expect(modals.dismissed).toBe(1);
   });
 
+  it('with a link the picture is a named button, so a keyboard reaches it', () => {
+    const { el } = setup('https://ads.test/x');
+    const button = el.querySelector('button.advert-open') as HTMLButtonElement;
+    expect(button.getAttribute('aria-label')).toBe('Open the advertisement');
+    expect(button.querySelector('.advert-picture')).not.toBeNull();
+  });
+
   it('a link typed without a scheme opens as https', async () => {
     const { el, opener, modals, fixture } = setup('www.velmora.my/offer');
     (el.querySelector('.advert-picture') as HTMLElement).click();
@@ -66,6 +73,7 @@ describe('LoginAdvPage', () => {
       await fixture.whenStable();
       expect(opener.open).not.toHaveBeenCalled();
       expect(modals.dismissed).toBe(1);
+      expect(el.querySelector('.advert-open')).toBeNull();
     },
   );
 

@@ -1,4 +1,4 @@
-import { Component, inject, input, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +28,8 @@ export class LoginAdvPage {
   readonly advertismentURL = input<string | null>(null);
   readonly imgPath = signal('');
   advertisementURL: string | null = null;
+  /** Where a tap on the picture leads; without one the picture is no control of its own. */
+  readonly link = computed(() => advertAddress(this.advertismentURL()));
 
   constructor() {
     this.ionViewWillEnter();
@@ -49,7 +51,7 @@ export class LoginAdvPage {
 
   /** A tap on the picture opens the link (when there is one); the same tap then closes the screen. */
   async openURL(): Promise<void> {
-    const url = advertAddress(this.advertismentURL() ?? this.advertisementURL);
+    const url = this.link();
     if (url) await this.opener.open(url);
   }
 }

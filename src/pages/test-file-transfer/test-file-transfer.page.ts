@@ -12,6 +12,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceCamera, PictureSource } from '../../providers/device/camera';
 import { WebService } from '../../providers/web-service/web-service';
 import { ResponseEnvelope } from '../../shared/models';
@@ -51,6 +52,7 @@ function errorText(error: unknown): string {
     IonFooter,
     IonButton,
     ReactiveFormsModule,
+    TranslatePipe,
   ],
 })
 export class TestFileTransferPage {
