@@ -51,6 +51,59 @@ function libraryReason(rule: string, node: NodeResult): string | undefined {
   return LIBRARY_SIDE.find((known) => known.rule === rule && known.target.test(targetText(node)))?.reason;
 }
 
+/** Controls whose box is the touch target; Ionic's own parts are measured at their host. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="link"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-tab-button',
+  'ion-segment-button',
+  'ion-item[button]',
+  'ion-item[href]',
+  'ion-select',
+  'ion-input',
+  'ion-textarea',
+  'ion-searchbar',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-radio',
+].join(', ');
+
+/** Links inside the office's own markup are inline text links, which the size rule exempts. */
+const INLINE_MARKUP = '.news-body, .news-detail-body, .legal-body';
+
+/**
+ * Every visible control smaller than 44 x 44 px, as "tag.class "text" WxH". A control inside a
+ * larger control that takes the same tap (an input in its item) is measured by the larger box.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ controls, inline }) => {
+      const out: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+        if (el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, ' + inline)) continue;
+        const style = getComputedStyle(el);
+        if (style.visibility === 'hidden' || style.display === 'none') continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const holder = el.parentElement?.closest<HTMLElement>('ion-item, button, ion-button, a[href]');
+        const outer = holder?.getBoundingClientRect();
+        const width = Math.max(box.width, outer?.width ?? 0);
+        const height = Math.max(box.height, outer?.height ?? 0);
+        if (width >= 43.5 && height >= 43.5) continue;
+        const name = el.tagName.toLowerCase() + (el.classList[0] ? '.' + el.classList[0] : '');
+        const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 24);
+        out.push(`${name} "${text}" ${Math.round(width)}x${Math.round(height)}`);
+      }
+      return out;
+    },
+    { controls: CONTROLS, inline: INLINE_MARKUP },
+  );
+}
+
 /** Waits for transitions, loading indicators and overlays' entrance to finish. */
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
@@ -94,6 +147,7 @@ export async function scan(page: Page, variant: VariantName, screen: string): Pr
   mkdirSync('test-results', { recursive: true });
   appendFileSync(RECORD, JSON.stringify(entry) + '\n');
   expect.soft(ours, `critical/serious violations of ours on ${screen} [${variant}]`).toEqual([]);
+  expect.soft(await smallTargets(page), `touch targets under 44 px on ${screen} [${variant}]`).toEqual([]);
 }
 
 /** The per-screen table: blocking rules of ours / all rules violated, per variant. */

@@ -9,6 +9,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
 import { shootAccountHome, shootAccountLogin } from './screenshots-account.mjs';
+import { shootDark } from './screenshots-dark.mjs';
 import { shootMessages } from './screenshots-messages.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -149,6 +150,7 @@ try {
   const server = await serveStatic('dist/e2e/browser', 4320);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   for (const lang of ['en', 'zh']) await shoot(browser, lang);
+  for (const lang of ['en', 'zh']) await shootDark(browser, lang, out, 'http://localhost:4320/');
   await browser.close();
   server.close();
   console.log(`Screenshots written to ${out}/`);

@@ -1,4 +1,4 @@
-import { barChartConfig, doughnutChartConfig } from './chart-configs';
+import { barChartConfig, chartTextSize, doughnutChartConfig } from './chart-configs';
 
 const TEXTS = { outstanding: 'Outstanding (MYR)', paid: 'Paid (MYR)', dataset: 'Payment' };
 
@@ -29,6 +29,20 @@ describe('doughnutChartConfig', () => {
 
   it('skips the animation when less motion is asked for', () => {
     expect(doughnutChartConfig({ outstanding: 1, paid: 1 }, TEXTS, true).options?.animation).toBe(false);
+  });
+});
+
+describe('chartTextSize', () => {
+  it.each([
+    [16, 12],
+    [32, 24],
+    [20, 15],
+    [10, 8],
+    [Number.NaN, 12],
+    [0, 12],
+    [-16, 12],
+  ])('at a page text size of %s px the charts write at %s px', (root, size) => {
+    expect(chartTextSize(root)).toBe(size);
   });
 });
 

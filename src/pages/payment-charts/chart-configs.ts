@@ -97,3 +97,16 @@ export function barChartConfig(
     },
   };
 }
+
+/** The library's own text size, in px, at the usual page text size of 16 px. */
+const CHART_TEXT_PX = 12;
+
+/**
+ * The charts' text size for the page's text size (the root font size in px): it grows and
+ * shrinks with the text size the resident set on the phone, and falls back to the usual size
+ * when the page's size cannot be read.
+ */
+export function chartTextSize(rootFontPx: number): number {
+  if (!Number.isFinite(rootFontPx) || rootFontPx <= 0) return CHART_TEXT_PX;
+  return Math.round((CHART_TEXT_PX * rootFontPx) / 16);
+}

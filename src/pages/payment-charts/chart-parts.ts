@@ -10,8 +10,14 @@ import {
   Legend,
   LinearScale,
 } from 'chart.js';
+import { chartTextSize } from './chart-configs';
 import type { ChartFactory } from './chart-types';
 
 Chart.register(DoughnutController, ArcElement, BarController, BarElement, CategoryScale, LinearScale, Legend);
 
-export const createChart: ChartFactory = (canvas, config) => new Chart(canvas, config);
+/** Draws a chart, its texts at the size the page's text has now. */
+export const createChart: ChartFactory = (canvas, config) => {
+  const root = canvas.ownerDocument.documentElement;
+  Chart.defaults.font.size = chartTextSize(parseFloat(getComputedStyle(root).fontSize));
+  return new Chart(canvas, config);
+};
