@@ -33,6 +33,12 @@ for (const variant of VARIANTS) {
       await page.goto('/');
       await expect(page.locator('page-login ion-input.login-username')).toBeVisible();
       await scan(page, v, 'login');
+      // An alert, as every failure shows one: Login with both fields empty.
+      await page.locator('page-login ion-button.login-button').click();
+      await expect(page.locator('ion-alert .alert-button')).toBeVisible();
+      await scan(page, v, 'alert');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
 
       await page.locator('page-login .forgot-link').click();
       await expect(page.locator('page-login-forgot-password')).toBeVisible();
@@ -114,6 +120,11 @@ for (const variant of VARIANTS) {
       const inbox = page.locator('page-inbox');
       await expect(inbox.locator('.inbox-group').first()).toBeVisible();
       await scan(page, v, 'inbox');
+      await inbox.locator('.inbox-filter-select').click();
+      await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+      await scan(page, v, 'inbox filter popover');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-popover')).toHaveCount(0);
       await inbox.locator('.inbox-new').click();
       await expect(page.locator('page-inbox-mail-new ion-textarea.mail-body')).toBeVisible();
       await scan(page, v, 'inbox-mail-new');
@@ -134,6 +145,11 @@ for (const variant of VARIANTS) {
       await choice.locator('ion-button.next-button').click();
       await expect(page.locator('page-facility-work-order-new ion-textarea.wo-new-body')).toBeVisible();
       await scan(page, v, 'facility-work-order-new');
+      await page.locator('page-facility-work-order-new ion-button.picker-add').click();
+      await expect(page.locator('ion-action-sheet:not(.overlay-hidden) button').first()).toBeVisible();
+      await scan(page, v, 'image source sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await back(page, 'page-facility-work-order-new');
       await choice.locator('ion-button.view-list-button').click();
       const rows = page.locator('page-facility-work-order ion-item.wo-row');
