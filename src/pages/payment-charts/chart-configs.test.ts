@@ -1,4 +1,10 @@
-import { barChartConfig, chartTextSize, doughnutChartConfig } from './chart-configs';
+import {
+  CHART_COLOURS,
+  barChartConfig,
+  chartColours,
+  chartTextSize,
+  doughnutChartConfig,
+} from './chart-configs';
 
 const TEXTS = { outstanding: 'Outstanding (MYR)', paid: 'Paid (MYR)', dataset: 'Payment' };
 
@@ -43,6 +49,26 @@ describe('chartTextSize', () => {
     [-16, 12],
   ])('at a page text size of %s px the charts write at %s px', (root, size) => {
     expect(chartTextSize(root)).toBe(size);
+  });
+});
+
+describe('chartColours', () => {
+  it.each([
+    ['#d0d0d0', 'rgba(255, 255, 255, 0.16)', { text: '#d0d0d0', grid: 'rgba(255, 255, 255, 0.16)' }],
+    [' #444444 ', ' rgba(0, 0, 0, 0.1)', { text: '#444444', grid: 'rgba(0, 0, 0, 0.1)' }],
+    ['', '', CHART_COLOURS],
+    ['  ', '#333', { text: CHART_COLOURS.text, grid: '#333' }],
+  ])('the style values %j and %j give %j', (text, grid, colours) => {
+    expect(chartColours(text, grid)).toEqual(colours);
+  });
+
+  it('leaves no fixed text colour in the charts, so the scheme decides', () => {
+    const texts = { outstanding: 'O', paid: 'P', dataset: 'D' };
+    const configs = [
+      doughnutChartConfig({ outstanding: 1, paid: 2 }, texts),
+      barChartConfig([{ Month: 'Jan-2026', TotalPayment: 1 }], 'D'),
+    ];
+    for (const config of configs) expect(JSON.stringify(config.options)).not.toMatch(/"color"/);
   });
 });
 

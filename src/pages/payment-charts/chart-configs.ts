@@ -60,7 +60,7 @@ export function doughnutChartConfig(
     options: {
       animation: animation(reduceMotion),
       plugins: {
-        legend: { display: true, position: 'top', labels: { color: '#444' } },
+        legend: { display: true, position: 'top' },
         tooltip: { enabled: false },
       },
     },
@@ -90,10 +90,10 @@ export function barChartConfig(
     options: {
       animation: animation(reduceMotion),
       scales: {
-        x: { ticks: { color: '#444' } },
-        y: { beginAtZero: true, ticks: { color: '#444' } },
+        x: {},
+        y: { beginAtZero: true },
       },
-      plugins: { legend: { display: true, labels: { color: '#444' } } },
+      plugins: { legend: { display: true } },
     },
   };
 }
@@ -109,4 +109,16 @@ const CHART_TEXT_PX = 12;
 export function chartTextSize(rootFontPx: number): number {
   if (!Number.isFinite(rootFontPx) || rootFontPx <= 0) return CHART_TEXT_PX;
   return Math.round((CHART_TEXT_PX * rootFontPx) / 16);
+}
+
+/** The charts' text and grid colours when the page's style sheet gives none. */
+export const CHART_COLOURS = { text: '#444444', grid: 'rgba(0, 0, 0, 0.1)' };
+
+/**
+ * The colours the charts draw their texts and grid lines in, from the scheme's style values
+ * ("--app-chart-text", "--app-chart-grid" as read from the page): light or dark alike, the
+ * legend and the axes stay readable on the card behind them.
+ */
+export function chartColours(text: string, grid: string): { text: string; grid: string } {
+  return { text: text.trim() || CHART_COLOURS.text, grid: grid.trim() || CHART_COLOURS.grid };
 }
