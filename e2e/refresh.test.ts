@@ -44,3 +44,50 @@ test('dragging the Home dashboard down reloads it and the refresher closes again
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(home.locator('.profile-name')).toHaveText('Aisyah Rahman (demo.owner)');
 });
+
+// A pull that starts on a card or a line reloads the list and opens nothing.
+for (const { tab, screen, item, operation } of [
+  {
+    tab: 'announcement',
+    screen: 'page-announcement',
+    item: '.news-open',
+    operation: 'GetAnnouncementsByUserName',
+  },
+  {
+    tab: 'inbox',
+    screen: 'page-inbox',
+    item: '.inbox-group-line',
+    operation: 'GetPrivateMailMessagesByUserName',
+  },
+  {
+    tab: 'payment',
+    screen: 'page-payment-maintenance',
+    item: 'ion-card',
+    operation: 'GetPaymentSummaryByOwnerUserName',
+  },
+]) {
+  test(`dragging ${screen} down from its first item reloads it and opens nothing`, async ({ page }) => {
+    await loginAs(page);
+    await tabButton(page, tab).click();
+    const list = page.locator(screen);
+    await expect(list.locator(item).first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const before = (await received(operation)).length;
+    expect(before).toBeGreaterThan(0);
+
+    const box = (await list.locator(item).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(x, box.y + 310, { steps: 20 });
+    await page.mouse.up();
+
+    await expect.poll(async () => (await received(operation)).length).toBe(before + 1);
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(list).toBeVisible();
+    await expect(
+      page.locator('page-announcement-detail, page-inbox-mail, page-payment-maintenance-detail'),
+    ).toHaveCount(0);
+  });
+}
