@@ -66,7 +66,8 @@ for (const variant of VARIANTS) {
       await page.locator('page-login-sign-up2 ion-item.su-country').click();
       await expect(page.locator('page-country-picker .country-item').first()).toBeVisible();
       await scan(page, v, 'country-picker');
-      await page.locator('page-country-picker .country-item').first().click();
+      // A modal closes with Escape, as with its Cancel button.
+      await page.keyboard.press('Escape');
       await expect(page.locator('page-country-picker')).toHaveCount(0);
 
       await page.locator('page-login-sign-up2 ion-input.su-unit input').click();
