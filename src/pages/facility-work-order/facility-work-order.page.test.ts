@@ -162,7 +162,7 @@ describe('FacilityWorkOrderPage', () => {
     expect(nav.push).toHaveBeenCalledWith('workorder', FacilityWorkOrderDetailPage, {
       workOrderDetail: page.oriWorkOrders()[1],
     });
-    expect(nav.push.mock.calls[0][2].workOrderDetail).toBe(page.oriWorkOrders()[1]);
+    expect(nav.callsOf('push')[0].params?.['workOrderDetail']).toBe(page.oriWorkOrders()[1]);
     const add = el.querySelector<HTMLElement>('ion-button.new-button')!;
     expect(add.getAttribute('aria-label')).toBe('Issue Report - New');
     add.click();

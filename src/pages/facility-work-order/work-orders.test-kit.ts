@@ -11,6 +11,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { WorkOrder } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { WORK_ORDER_FRAME_SCHEDULER } from './facility-work-order.page';
+import { FakeNavigator } from '../../testing/nav-fakes';
 
 export const PORTAL = 'http://portal.test/portal/';
 export const PROJECTS = [
@@ -53,7 +54,7 @@ export async function mount<T>(component: Type<T>, options: MountOptions = {}) {
     sendWorkOrder: vi.fn(),
     workOrderUpload: vi.fn(),
   };
-  const nav = { push: vi.fn().mockResolvedValue(true), pop: vi.fn().mockResolvedValue(true) };
+  const nav = new FakeNavigator();
   const opener = { open: vi.fn().mockResolvedValue(undefined) };
   const frames: (() => void)[] = [];
   TestBed.configureTestingModule({

@@ -11,6 +11,7 @@ import { ImagePickerComponent } from '../../shared/image-picker/image-picker.com
 import { FakePictureTaker, jpegDataUrl } from '../../shared/image-picker/image-picker.test-kit';
 import { PictureTaker } from '../../shared/image-picker/picture-taker';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
+import { FakeNavigator } from '../../testing/nav-fakes';
 
 export const PROJECTS = [
   { ID: 1, ProjectName: 'Kelvara One' },
@@ -36,7 +37,7 @@ export async function setupForm<T>(
     sendPrivateMailMessage: vi.fn().mockResolvedValue({ Code: 0, Message: '', Value: { ID: 300 } }),
     sendIsReadTracker: vi.fn().mockResolvedValue({ Code: 0, Message: '' }),
   };
-  const nav = { push: vi.fn().mockResolvedValue(true), pop: vi.fn().mockResolvedValue(true) };
+  const nav = new FakeNavigator();
   const taker = new FakePictureTaker();
   TestBed.configureTestingModule({
     providers: [

@@ -7,6 +7,7 @@ import { formatStamp } from '../../shared/stamp.pipe';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { InboxMailReplyPage } from '../inbox-mail-reply/inbox-mail-reply.page';
 import { InboxMailPage } from './inbox-mail.page';
+import { FakeNavigator } from '../../testing/nav-fakes';
 
 const PROJECTS = [{ ID: 1, ProjectName: 'Kelvara One' }];
 
@@ -29,7 +30,7 @@ function record(extra: Partial<PrivateMailMessage> = {}): PrivateMailMessage {
 
 async function render(mail: PrivateMailMessage, projects: unknown = PROJECTS) {
   const opener = { open: vi.fn().mockResolvedValue(undefined) };
-  const nav = { push: vi.fn().mockResolvedValue(true) };
+  const nav = new FakeNavigator();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestServices(),

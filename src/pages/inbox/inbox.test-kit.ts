@@ -11,6 +11,7 @@ import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/f
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { INBOX_FRAME_SCHEDULER } from './inbox-frames';
 import { InboxPage } from './inbox.page';
+import { FakeNavigator } from '../../testing/nav-fakes';
 
 export const PROJECTS = [
   { ID: 1, ProjectName: 'Kelvara One' },
@@ -63,7 +64,7 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
     deletePrivateMailMessageByMessageIdAndUserName: vi.fn().mockResolvedValue(ok(null)),
     sendIsReadTracker: vi.fn().mockResolvedValue({ Code: 0, Message: '' }),
   };
-  const nav = { push: vi.fn().mockResolvedValue(true), pop: vi.fn().mockResolvedValue(true) };
+  const nav = new FakeNavigator();
   const frames: (() => void)[] = [];
   const scheduler = (task: () => void) => {
     frames.push(task);

@@ -6,6 +6,7 @@ import { blobBytes } from '../../shared/image-picker/image-picker.test-kit';
 import { mount } from '../facility-work-order/work-orders.test-kit';
 import { openUploadTestWhenAsked, uploadTestAsked } from './dev-entry';
 import { TestFileTransferPage } from './test-file-transfer.page';
+import { FakeNavigator } from '../../testing/nav-fakes';
 
 // Base64 of the bytes FF D8 FF n: a JPEG's start.
 const jpeg = (n: number) => btoa(String.fromCharCode(0xff, 0xd8, 0xff, n));
@@ -126,7 +127,7 @@ describe('the upload test entry', () => {
   });
 
   it('a development build pushes the screen on the Issue Report tab when asked, and nothing otherwise', async () => {
-    const nav = { push: vi.fn().mockResolvedValue(true) };
+    const nav = new FakeNavigator();
     expect(await openUploadTestWhenAsked(nav, '')).toBe(false);
     expect(nav.push).not.toHaveBeenCalled();
     expect(await openUploadTestWhenAsked(nav, '?upload-test')).toBe(true);
