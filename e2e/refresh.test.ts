@@ -91,3 +91,35 @@ for (const { tab, screen, item, operation } of [
     ).toHaveCount(0);
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a thumb pulling News down from a card reloads it and opens nothing', async ({ page }) => {
+    await loginAs(page);
+    await tabButton(page, 'announcement').click();
+    const news = page.locator('page-announcement');
+    await expect(news.locator('.news-open').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const before = (await received('GetAnnouncementsByUserName')).length;
+
+    const box = (await news.locator('.news-open').first().boundingBox())!;
+    const x = Math.round(box.x + box.width / 2);
+    const y = Math.round(box.y + 10);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, dy: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', 0);
+    for (let dy = 15; dy <= 300; dy += 15) await touch('touchMove', dy);
+    await touch('touchEnd', 300);
+
+    await expect.poll(async () => (await received('GetAnnouncementsByUserName')).length).toBe(before + 1);
+    await expect(news.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('page-announcement-detail')).toHaveCount(0);
+    await expect(news.locator('.news-card')).toHaveCount(7);
+  });
+});
