@@ -104,6 +104,84 @@ export async function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Every visible icon (of ours or in the library's controls) whose colour stands at less than
+ * 3:1 against what is painted behind it, as "icon in tag.class 2.1:1". The background is the
+ * first one painted on the way up the rendered tree (through slots and shadow roots; a toolbar
+ * paints its own in its shadow root). Icons of disabled controls are exempt, as the rule says.
+ */
+export async function faintIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgba = (text: string): number[] | null => {
+      const m = text.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const parts = m[1]
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (c: number) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const over = (top: number[], under: number[]) =>
+      [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
+    const up = (el: Element): Element | null =>
+      el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    const painted = (el: Element): number[] | null => {
+      const own = rgba(getComputedStyle(el).backgroundColor);
+      if (own && own[3] > 0) return own;
+      const plate = el.shadowRoot?.querySelector('.toolbar-background');
+      const behind = plate ? rgba(getComputedStyle(plate).backgroundColor) : null;
+      return behind && behind[3] > 0 ? behind : null;
+    };
+    const out: string[] = [];
+    // The library draws some icons inside its controls' shadow roots (back arrows, chevrons).
+    const icons: HTMLElement[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      icons.push(...Array.from(root.querySelectorAll<HTMLElement>('ion-icon, svg.inbox-group-icon')));
+      for (const el of Array.from(root.querySelectorAll('*'))) if (el.shadowRoot) collect(el.shadowRoot);
+    };
+    collect(document);
+    for (const icon of icons) {
+      const host = (icon.getRootNode() as ShadowRoot).host;
+      if (host?.closest('[inert], .ion-page-hidden, [disabled], .button-disabled, .item-disabled')) continue;
+      if (icon.closest('[inert], .ion-page-hidden, [disabled], .button-disabled, .item-disabled')) continue;
+      const box = icon.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(icon).visibility === 'hidden') continue;
+      let colour = rgba(getComputedStyle(icon).color) ?? [0, 0, 0, 1];
+      let opacity = 1;
+      const layers: number[][] = [];
+      let background: number[] = [255, 255, 255, 1];
+      for (let el: Element | null = icon; el; el = up(el)) {
+        opacity *= Number(getComputedStyle(el).opacity);
+        const paint = el === icon ? null : painted(el);
+        if (paint) {
+          layers.push(paint);
+          if (paint[3] >= 1) break;
+        }
+      }
+      if (layers.length > 0 && layers[layers.length - 1][3] >= 1) background = layers.pop()!;
+      for (const layer of layers.reverse()) background = over(layer, background);
+      colour = over([colour[0], colour[1], colour[2], colour[3] * opacity], background);
+      const [a, b] = [luminance(colour), luminance(background)].sort((x, y) => y - x);
+      const ratio = (a + 0.05) / (b + 0.05);
+      if (ratio >= 3) continue;
+      const holder =
+        icon.parentElement?.closest('ion-button, ion-tab-button, ion-item, button') ?? icon.parentElement;
+      const where = holder
+        ? holder.tagName.toLowerCase() + (holder.classList[0] ? '.' + holder.classList[0] : '')
+        : '?';
+      out.push(`${icon.getAttribute('name') ?? 'icon'} in ${where} ${ratio.toFixed(1)}:1`);
+    }
+    return out;
+  });
+}
+
 /** Waits for transitions, loading indicators and overlays' entrance to finish. */
 export async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
@@ -148,6 +226,7 @@ export async function scan(page: Page, variant: VariantName, screen: string): Pr
   appendFileSync(RECORD, JSON.stringify(entry) + '\n');
   expect.soft(ours, `critical/serious violations of ours on ${screen} [${variant}]`).toEqual([]);
   expect.soft(await smallTargets(page), `touch targets under 44 px on ${screen} [${variant}]`).toEqual([]);
+  expect.soft(await faintIcons(page), `icons under 3:1 on ${screen} [${variant}]`).toEqual([]);
 }
 
 /** The per-screen table: blocking rules of ours / all rules violated, per variant. */
