@@ -11,6 +11,7 @@ import { Announcement } from '../../shared/models';
 import { FakeOpener } from '../../testing/device-fakes';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
+import { FakeFrames } from '../../testing/frame-fakes';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { AnnouncementPage } from './announcement.page';
@@ -52,18 +53,14 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
     sendIsReadTracker: vi.fn().mockResolvedValue({ Code: 0, Message: '' }),
   };
   const nav = new FakeNavigator();
-  const frames: (() => void)[] = [];
-  const scheduler = (task: () => void) => {
-    frames.push(task);
-    return () => frames.includes(task) && frames.splice(frames.indexOf(task), 1);
-  };
+  const frames = new FakeFrames();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestServices(options.config),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useValue: nav },
       { provide: SystemOpener, useClass: FakeOpener },
-      { provide: NEWS_FRAME_SCHEDULER, useValue: scheduler },
+      { provide: NEWS_FRAME_SCHEDULER, useValue: frames.schedule },
     ],
   });
   useCatalogue('en');
@@ -83,9 +80,24 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
     await settle();
   };
   const runFrame = async () => {
-    frames.shift()?.();
+    frames.runOne();
     await fixture.whenStable();
   };
   const cards = () => Array.from(el.querySelectorAll<HTMLElement>('.news-card'));
-  return { ws, nav, frames, store, alerts, loading, pcf, fixture, page, el, settle, enter, runFrame, cards };
+  return {
+    ws,
+    nav,
+    frames: frames.queue,
+    store,
+    alerts,
+    loading,
+    pcf,
+    fixture,
+    page,
+    el,
+    settle,
+    enter,
+    runFrame,
+    cards,
+  };
 }

@@ -12,6 +12,7 @@ import { WorkOrder } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { WORK_ORDER_FRAME_SCHEDULER } from './facility-work-order.page';
 import { FakeNavigator } from '../../testing/nav-fakes';
+import { FakeFrames } from '../../testing/frame-fakes';
 
 export const PORTAL = 'http://portal.test/portal/';
 export const PROJECTS = [
@@ -56,14 +57,14 @@ export async function mount<T>(component: Type<T>, options: MountOptions = {}) {
   };
   const nav = new FakeNavigator();
   const opener = { open: vi.fn().mockResolvedValue(undefined) };
-  const frames: (() => void)[] = [];
+  const frames = new FakeFrames();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestServices(options.config),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useValue: nav },
       { provide: SystemOpener, useValue: opener },
-      { provide: WORK_ORDER_FRAME_SCHEDULER, useValue: (task: () => void) => (frames.push(task), () => {}) },
+      { provide: WORK_ORDER_FRAME_SCHEDULER, useValue: frames.schedule },
       ...((options.providers ?? []) as never[]),
     ],
   });
@@ -83,7 +84,7 @@ export async function mount<T>(component: Type<T>, options: MountOptions = {}) {
   };
   /** Runs every pending chunk of a progressively rendered list. */
   const runFrames = async () => {
-    while (frames.length) frames.shift()!();
+    frames.runAll();
     await fixture.whenStable();
   };
   const entries = TestBed.inject(TabEntryService);

@@ -12,6 +12,7 @@ import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { INBOX_FRAME_SCHEDULER } from './inbox-frames';
 import { InboxPage } from './inbox.page';
 import { FakeNavigator } from '../../testing/nav-fakes';
+import { FakeFrames } from '../../testing/frame-fakes';
 
 export const PROJECTS = [
   { ID: 1, ProjectName: 'Kelvara One' },
@@ -65,17 +66,13 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
     sendIsReadTracker: vi.fn().mockResolvedValue({ Code: 0, Message: '' }),
   };
   const nav = new FakeNavigator();
-  const frames: (() => void)[] = [];
-  const scheduler = (task: () => void) => {
-    frames.push(task);
-    return () => frames.includes(task) && frames.splice(frames.indexOf(task), 1);
-  };
+  const frames = new FakeFrames();
   TestBed.configureTestingModule({
     providers: [
       ...provideTestServices(options.config),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useValue: nav },
-      { provide: INBOX_FRAME_SCHEDULER, useValue: scheduler },
+      { provide: INBOX_FRAME_SCHEDULER, useValue: frames.schedule },
     ],
   });
   useCatalogue('en');
@@ -97,7 +94,7 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
     await settle();
   };
   const runFrames = async () => {
-    while (frames.length) frames.shift()?.();
+    frames.runAll();
     await fixture.whenStable();
   };
   const text = (selector: string) =>
@@ -114,7 +111,7 @@ export async function setup(options: { config?: Partial<AppConfig>; seed?: Recor
   return {
     ws,
     nav,
-    frames,
+    frames: frames.queue,
     store,
     alerts,
     loading,
