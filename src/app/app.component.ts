@@ -10,7 +10,7 @@ import { PlatformInfo } from '../providers/device/platform-info';
 import { PushMessage, PushService } from '../providers/device/push-service';
 import { AppNavigator, NavElement } from '../providers/navigation';
 import { ActiveUser } from '../shared/models';
-import { applyPageLanguage, chooseLanguage } from './language';
+import { applyPageLanguage, chooseLanguage } from '../config/language';
 import { keepInertBehindModals } from './modal-layers';
 import { ScreenFocus } from './screen-focus';
 

@@ -14,7 +14,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';

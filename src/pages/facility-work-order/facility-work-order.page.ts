@@ -25,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { ActionGuard } from '../pageCommonFunc/action-guard';

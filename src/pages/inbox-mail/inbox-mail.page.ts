@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { Attachment, PrivateMailMessage, Project } from '../../shared/models';

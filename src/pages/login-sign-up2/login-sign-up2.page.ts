@@ -25,7 +25,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { CountryList, countryName } from '../../assets/country/country-list';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';

@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { Loader, PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { AppNavigator } from '../../providers/navigation';

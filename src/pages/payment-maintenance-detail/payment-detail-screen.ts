@@ -10,7 +10,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { WebService } from '../../providers/web-service/web-service';
 import { PaymentDetail } from '../../shared/models';
 import {
