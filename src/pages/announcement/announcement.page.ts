@@ -25,7 +25,6 @@ import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
-import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { demoAnnouncements } from './demo-announcements';
 import { CARDS_PER_FRAME, NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
 
@@ -232,7 +231,7 @@ export class AnnouncementPage {
           failure = error;
         }
       }
-      await this.nav.push('announcement', AnnouncementDetailPage, { announcement: announcementItem });
+      await this.nav.push('announcement', 'announcement-detail', { announcement: announcementItem });
       if (failed) this.pcf.showCallFailed(failure);
     } finally {
       await loader.dismiss();

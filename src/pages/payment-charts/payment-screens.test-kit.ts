@@ -11,7 +11,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { ResponseEnvelope } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { PAYMENT_FRAME_SCHEDULER } from '../payment-maintenance-detail/payment-detail-screen';
+import { PAYMENT_FRAME_SCHEDULER } from '../payment-detail-twins/payment-detail-screen';
 import { ChartLoader } from './chart-loader';
 import type { ChartFactory } from './chart-types';
 

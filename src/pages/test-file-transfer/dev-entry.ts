@@ -19,6 +19,5 @@ export async function openUploadTestWhenAsked(
 ): Promise<boolean> {
   if (typeof ngDevMode === 'undefined' || !ngDevMode) return false;
   if (!uploadTestAsked(search)) return false;
-  const { TestFileTransferPage } = await import('./test-file-transfer.page');
-  return nav.push('workorder', TestFileTransferPage);
+  return nav.push('workorder', 'test-file-transfer');
 }
