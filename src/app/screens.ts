@@ -36,7 +36,7 @@ export const SCREENS = {
     (await import('../pages/home-change-password/home-change-password.page')).HomeChangePasswordPage,
   'home-register-project': async () =>
     (await import('../pages/home-register-project/home-register-project.page')).HomeRegisterProjectPage,
-  'home-about': async () => (await import('../pages/home-about/home-about.page')).HomeAboutPage,
+  'home-about': async () => (await import('./placeholder-screens')).HomeAboutPage,
   announcement: async () => (await import('../pages/announcement/announcement.page')).AnnouncementPage,
   'announcement-detail': async () =>
     (await import('../pages/announcement-detail/announcement-detail.page')).AnnouncementDetailPage,
@@ -55,7 +55,7 @@ export const SCREENS = {
   'facility-work-order-detail': async () =>
     (await import('../pages/facility-work-order-detail/facility-work-order-detail.page'))
       .FacilityWorkOrderDetailPage,
-  facility: async () => (await import('../pages/facility/facility.page')).FacilityPage,
+  facility: async () => (await import('./placeholder-screens')).FacilityPage,
   // Opened only by development builds (see test-file-transfer/dev-entry.ts).
   'test-file-transfer': async () =>
     (await import('../pages/test-file-transfer/test-file-transfer.page')).TestFileTransferPage,
@@ -67,7 +67,7 @@ export const SCREENS = {
   'payment-maintenance-outstanding': async () =>
     (await import('../pages/payment-maintenance-outstanding/payment-maintenance-outstanding.page'))
       .PaymentMaintenanceOutstandingPage,
-  payment: async () => (await import('../pages/payment/payment.page')).PaymentPage,
+  payment: async () => (await import('./placeholder-screens')).PaymentPage,
 } satisfies ScreenLoaders;
 
 function loadTabRoots(): Promise<unknown> {
