@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Every test of the project: lint, types, unit tests, the back end's tests, the production
-// build, and the end-to-end tests in headless Chromium. Ends with one line "N passed, N failed".
+// Every test of the project: lint, format, the import rules of src/, types, unit tests, the back
+// end's tests, the production build, and the end-to-end tests in headless Chromium. Ends with one
+// line "N passed, N failed".
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,12 +79,18 @@ async function main() {
   await step('configuration (development)', 'node', ['scripts/configure.mjs', 'config/dev.json']);
   await step('lint', ...npx(['ng', 'lint']));
   await step('format', ...npx(['prettier', '--check', '.']));
+  await step('import rules', 'node', ['scripts/check-imports.mjs']);
   await step('types (app)', ...npx(['tsc', '-p', 'tsconfig.app.json', '--noEmit']));
   await step('types (tests)', ...npx(['tsc', '-p', 'tsconfig.spec.json', '--noEmit']));
   await step('types (back end)', ...npx(['tsc', '-p', 'server/tsconfig.json', '--noEmit']));
   await step('unit tests', ...npx(['ng', 'test', '--watch=false']), vitestCounts);
   await step('back-end tests', 'npm', ['run', '--silent', 'server:test'], nodeTestCounts);
-  await step('script tests', 'node', ['--test', 'scripts/test/configure.test.mjs'], nodeTestCounts);
+  await step(
+    'script tests',
+    'node',
+    ['--test', 'scripts/test/configure.test.mjs', 'scripts/test/check-imports.test.mjs'],
+    nodeTestCounts,
+  );
   await step('production build', ...npx(['ng', 'build']));
   for (const [config, out] of [
     ['config/e2e.json', 'dist/e2e'],

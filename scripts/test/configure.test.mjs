@@ -108,7 +108,7 @@ test('the command writes the app configuration and page policy for the given bac
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     copyFileSync(new URL(`../../${file}`, import.meta.url), join(dir, file));
   }
-  mkdirSync(join(dir, 'src/app'), { recursive: true });
+  mkdirSync(join(dir, 'src/config'), { recursive: true });
   const script = join(dir, 'scripts/configure.mjs');
   const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'VELMORA_CONFIG'));
 
@@ -122,7 +122,7 @@ test('the command writes the app configuration and page policy for the given bac
 
   const run = spawnSync(process.execPath, [script, '--backend-port', '8401'], { encoding: 'utf8', env });
   assert.equal(run.status, 0, run.stderr);
-  const generated = readFileSync(join(dir, 'src/app/app-config.generated.ts'), 'utf8');
+  const generated = readFileSync(join(dir, 'src/config/app-config.generated.ts'), 'utf8');
   const page = readFileSync(join(dir, 'src/index.html'), 'utf8');
   assert.equal(generated.match(/"http:\/\/localhost:8401\/(api|mobile|portal)\/"/g)?.length, 3);
   assert.match(page, /connect-src 'self' http:\/\/localhost:8401\/api\/ http:\/\/localhost:8401\/mobile\//);

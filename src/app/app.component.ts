@@ -3,16 +3,16 @@ import { AfterViewInit, Component, DestroyRef, ElementRef, inject, viewChild } f
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
-import { LoginPage } from '../pages/login/login.page';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { AppChrome } from '../providers/device/app-chrome';
 import { PlatformInfo } from '../providers/device/platform-info';
 import { PushMessage, PushService } from '../providers/device/push-service';
 import { AppNavigator, NavElement } from '../providers/navigation';
 import { ActiveUser } from '../shared/models';
-import { applyPageLanguage, chooseLanguage } from './language';
+import { applyPageLanguage, chooseLanguage } from '../config/language';
 import { keepInertBehindModals } from './modal-layers';
 import { ScreenFocus } from './screen-focus';
+import { SCREENS } from './screens';
 
 /** Root component: display language, the login screen as root, platform start-up, push. */
 @Component({
@@ -30,7 +30,8 @@ export class ResidentApp implements AfterViewInit {
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
   private readonly document = inject(DOCUMENT);
 
-  readonly rootPage = LoginPage;
+  /** The login form, the first screen at every start: it comes with the app, not fetched. */
+  readonly rootPage = SCREENS.login();
   /** The device push record, written to the store at each registration. */
   readonly activeUser: ActiveUser = { PushTargetUserType: null, DeviceToken: null, IpAddress: null };
   /** Settles once the platform start-up steps have run (for tests). */

@@ -3,7 +3,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { provideHtmlSanitizer } from '../shared/html-sanitizer';
+import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
+import { provideScreens } from './screens';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
@@ -15,4 +18,8 @@ export const appProviders: ApplicationConfig['providers'] = [
     loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     fallbackLang: 'en',
   }),
+  // Every screen by its name (config/screen-names.ts), for the navigator.
+  provideScreens(),
+  // The picture taker's texts, indicator and alerts are the page services'.
+  { provide: PICTURE_TAKER_UI, useExisting: PageCommonFunc },
 ];

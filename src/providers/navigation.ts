@@ -1,5 +1,13 @@
-import { Injectable, Type } from '@angular/core';
-import type { TabName } from './tab-entry.service';
+import { Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  ModalScreenName,
+  ParamsArg,
+  SCREEN_LOADERS,
+  ScreenName,
+  StackScreenName,
+  TabName,
+} from '../config/screen-names';
 
 /** The few members of an ion-nav element that the app uses. */
 export interface NavElement {
@@ -12,12 +20,24 @@ export interface NavElement {
   swipeGesture?: boolean;
 }
 
+/** A modal screen once created: `present` shows it; `onDidDismiss` gives what it closed with. */
+export interface ModalHandle {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
+}
+
 /**
- * The app's navigation stacks: the outermost one (login screen, tab bar) and one per tab.
- * Screens navigate through here, so tests can swap the stacks for fakes.
+ * The app's navigation stacks: the outermost one (login screen, tab bar) and one per tab, and
+ * the modal screens. Screens open screens by their names (config/screen-names.ts); the navigator
+ * turns a name into the screen's class, fetching its code the first time, and hands the class to
+ * the stack, so the stacks and the tab bar still know each screen by its class. Tests swap the
+ * whole navigator for a fake.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
+  private readonly loaders = inject(SCREEN_LOADERS, { optional: true });
+  private readonly modals = inject(ModalController);
+  private readonly loaded = new Map<ScreenName, Promise<Type<unknown>>>();
   private root: NavElement | null = null;
   private readonly tabs = new Map<TabName, NavElement>();
 
@@ -29,14 +49,49 @@ export class AppNavigator {
     this.tabs.set(tab, nav);
   }
 
+  /**
+   * The class of a screen, its code fetched the first time. A fetch that failed (the network
+   * gone) is tried again at the next call.
+   */
+  resolve(screen: ScreenName): Promise<Type<unknown>> {
+    let loading = this.loaded.get(screen);
+    if (!loading) {
+      const loader = this.loaders?.[screen];
+      loading = loader
+        ? Promise.resolve().then(loader)
+        : Promise.reject(new Error(`AppNavigator: the screen "${screen}" has no loader`));
+      this.loaded.set(screen, loading);
+      loading.catch(() => {
+        if (this.loaded.get(screen) === loading) this.loaded.delete(screen);
+      });
+    }
+    return loading;
+  }
+
+  /**
+   * Fetches a screen's code ahead of its opening; nothing is shown. Completes with false, and no
+   * error, when the fetch failed: the opening itself will try again and report.
+   */
+  async preload(screen: ScreenName): Promise<boolean> {
+    try {
+      await this.resolve(screen);
+      return true;
+    } catch (error) {
+      console.warn(`AppNavigator: the screen "${screen}" could not be preloaded`, error);
+      return false;
+    }
+  }
+
   /** Replaces the root of the outermost stack; everything above it goes. */
-  setRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.rootNav().setRoot(component, params);
+  async setRoot<N extends StackScreenName>(screen: N, ...params: ParamsArg<N>): Promise<boolean> {
+    const component = await this.resolve(screen);
+    return this.rootNav().setRoot(component, paramsOf(params));
   }
 
   /** Pushes a screen on the outermost stack (screens opened from the login screen). */
-  pushRoot(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.rootNav().push(component, params);
+  async pushRoot<N extends StackScreenName>(screen: N, ...params: ParamsArg<N>): Promise<boolean> {
+    const component = await this.resolve(screen);
+    return this.rootNav().push(component, paramsOf(params));
   }
 
   popRoot(): Promise<boolean> {
@@ -44,8 +99,9 @@ export class AppNavigator {
   }
 
   /** Pushes a screen on a tab's own stack, so that the tab bar stays visible. */
-  push(tab: TabName, component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
-    return this.tabNav(tab).push(component, params);
+  async push<N extends StackScreenName>(tab: TabName, screen: N, ...params: ParamsArg<N>): Promise<boolean> {
+    const component = await this.resolve(screen);
+    return this.tabNav(tab).push(component, paramsOf(params));
   }
 
   pop(tab: TabName): Promise<boolean> {
@@ -58,6 +114,12 @@ export class AppNavigator {
     if (nav && (await nav.getLength()) > 1) await nav.pop();
   }
 
+  /** Creates a modal screen with its values; the caller presents it and waits for its close. */
+  async createModal<N extends ModalScreenName>(screen: N, ...params: ParamsArg<N>): Promise<ModalHandle> {
+    const component = await this.resolve(screen);
+    return this.modals.create({ component, componentProps: paramsOf(params) });
+  }
+
   rootNav(): NavElement {
     if (!this.root) throw new Error('AppNavigator: the outermost navigation is not ready');
     return this.root;
@@ -68,4 +130,9 @@ export class AppNavigator {
     if (!nav) throw new Error(`AppNavigator: the ${tab} tab has no navigation`);
     return nav;
   }
+}
+
+/** The values handed to a screen: its inputs, by name (none for a screen given nothing). */
+function paramsOf(params: readonly unknown[]): Record<string, unknown> | undefined {
+  return params[0] as Record<string, unknown> | undefined;
 }

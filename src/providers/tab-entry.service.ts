@@ -1,7 +1,8 @@
 import { Injectable, Type } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import type { TabName } from '../config/screen-names';
 
-export type TabName = 'inbox' | 'announcement' | 'home' | 'workorder' | 'payment';
+export type { TabName } from '../config/screen-names';
 
 /** A screen pushed on a tab's stack that listens for its entries (the component instance). */
 type Screen = object;

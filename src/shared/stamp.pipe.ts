@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { textLanguage } from '../app/language';
+import { textLanguage } from '../config/language';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

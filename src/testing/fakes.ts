@@ -6,8 +6,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { APP_CONFIG, AppConfig } from '../app/app.config';
+import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { KeyValueStore } from '../providers/device/key-value-store';
+import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
 import { readFileSync } from 'node:fs';
 
 // Read as text: the English and Chinese files hold one key twice, which JSON.parse accepts.
@@ -108,6 +110,7 @@ export function provideTestServices(config: Partial<AppConfig> = {}): (Provider 
     { provide: KeyValueStore, useClass: MemoryStore },
     { provide: AlertController, useClass: FakeAlertController },
     { provide: LoadingController, useClass: FakeLoadingController },
+    { provide: PICTURE_TAKER_UI, useExisting: PageCommonFunc },
   ];
 }
 

@@ -1,7 +1,6 @@
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { Tracker } from '../../shared/models';
-import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { CARDS_PER_FRAME, FIRST_CARDS } from './progressive-render';
 import { ids, news, ok, setup } from './announcement.test-kit';
 
@@ -32,7 +31,7 @@ describe('AnnouncementPage opening items and long lists', () => {
         TrackerKey: 1,
         TrackerValue: text,
       });
-      expect(nav.push).toHaveBeenCalledWith('announcement', AnnouncementDetailPage, {
+      expect(nav.push).toHaveBeenCalledWith('announcement', 'announcement-detail', {
         announcement: page.announcements()[0],
       });
       const [updated, uploaded, pushed] = [update, ws.sendIsReadTracker, nav.push].map(
@@ -130,7 +129,7 @@ describe('AnnouncementPage opening items and long lists', () => {
 
     await page.viewAnnouncement(items[1]);
     expect(ws.sendIsReadTracker).toHaveBeenCalledTimes(1);
-    expect(nav.push).toHaveBeenCalledWith('announcement', AnnouncementDetailPage, { announcement: items[1] });
+    expect(nav.push).toHaveBeenCalledWith('announcement', 'announcement-detail', { announcement: items[1] });
     expect(loading.open).toBe(0);
   });
 

@@ -14,7 +14,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
@@ -25,7 +25,6 @@ import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
-import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { demoAnnouncements } from './demo-announcements';
 import { CARDS_PER_FRAME, NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
 
@@ -232,7 +231,7 @@ export class AnnouncementPage {
           failure = error;
         }
       }
-      await this.nav.push('announcement', AnnouncementDetailPage, { announcement: announcementItem });
+      await this.nav.push('announcement', 'announcement-detail', { announcement: announcementItem });
       if (failed) this.pcf.showCallFailed(failure);
     } finally {
       await loader.dismiss();

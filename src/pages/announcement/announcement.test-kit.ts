@@ -3,7 +3,7 @@
 // in-memory store.
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { WebService } from '../../providers/web-service/web-service';

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { CountryList } from '../../assets/country/country-list';
 import { provideTestServices, useCatalogue } from '../../testing/fakes';
 import { PickerModals } from '../sign-up-unit/unit-picker.test-kit';
-import { CountryPickerPage, chooseCountry } from './country-picker.page';
+import { CountryPickerPage } from './country-picker.page';
 
 function open(selected: string | null) {
   TestBed.configureTestingModule({
@@ -47,20 +47,5 @@ describe('CountryPickerPage', () => {
     t.items()[0].click(); // the placeholder stores the empty text
     t.page.cancel();
     expect(t.modals.dismissals).toEqual(['Singapore', '', null]);
-  });
-});
-
-describe('chooseCountry', () => {
-  it.each([
-    ['a code', 'Japan', 'Japan'],
-    ['the placeholder', '', ''],
-    ['Cancel', null, null],
-    ['the back key', undefined, null],
-  ])('completes with what %s gives', async (_, result, expected) => {
-    const modals = new PickerModals();
-    modals.result = result;
-    const countries = new CountryList().countries;
-    await expect(chooseCountry(modals, countries, 'Malaysia')).resolves.toBe(expected);
-    expect(modals.created[0].componentProps).toEqual({ countries, selected: 'Malaysia' });
   });
 });

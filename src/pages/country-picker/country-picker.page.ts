@@ -47,29 +47,3 @@ export class CountryPickerPage implements OnInit {
     void this.modals.dismiss(null).catch(() => undefined);
   }
 }
-
-/** The few members of a modal controller that the choice needs. */
-export interface ModalOpener {
-  create(options: { component: unknown; componentProps?: Record<string, unknown> }): Promise<{
-    present(): Promise<void>;
-    onDidDismiss(): Promise<{ data?: unknown }>;
-  }>;
-}
-
-/**
- * Opens the country choice and completes with the code chosen, or null when it was closed
- * without a choice (Cancel, the back key).
- */
-export async function chooseCountry(
-  modals: ModalOpener,
-  countries: Country[],
-  selected: string | null,
-): Promise<string | null> {
-  const modal = await modals.create({
-    component: CountryPickerPage,
-    componentProps: { countries, selected },
-  });
-  await modal.present();
-  const { data } = await modal.onDidDismiss();
-  return typeof data === 'string' ? data : null;
-}

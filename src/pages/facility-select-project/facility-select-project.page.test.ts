@@ -1,5 +1,3 @@
-import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
-import { FacilityWorkOrderPage } from '../facility-work-order/facility-work-order.page';
 import { PROJECTS, mount } from '../facility-work-order/work-orders.test-kit';
 import { FacilitySelectProjectPage } from './facility-select-project.page';
 
@@ -25,11 +23,13 @@ describe('FacilitySelectProjectPage', () => {
     expect(loading.open).toBe(0);
 
     await page.submit();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('workorder', FacilityWorkOrderNewPage, { projectId: 1 });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('workorder', 'facility-work-order-new', {
+      projectId: 1,
+    });
     page.projectForm.controls.projectId.setValue(3);
     await settle();
     await page.submit();
-    expect(nav.push).toHaveBeenLastCalledWith('workorder', FacilityWorkOrderNewPage, { projectId: 3 });
+    expect(nav.push).toHaveBeenLastCalledWith('workorder', 'facility-work-order-new', { projectId: 3 });
   });
 
   it("the list button in the title bar opens the chosen project's reports with its stored record", async () => {
@@ -42,7 +42,7 @@ describe('FacilitySelectProjectPage', () => {
     expect(view.textContent?.trim()).toBe('View');
     view.click();
     await settle();
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('workorder', FacilityWorkOrderPage, {
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('workorder', 'facility-work-order', {
       project: PROJECTS[1],
     });
   });

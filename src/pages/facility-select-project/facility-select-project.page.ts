@@ -19,8 +19,6 @@ import { AppNavigator } from '../../providers/navigation';
 import { Project } from '../../shared/models';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
-import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
-import { FacilityWorkOrderPage } from '../facility-work-order/facility-work-order.page';
 import { openUploadTestWhenAsked } from '../test-file-transfer/dev-entry';
 
 /** Root of the Issue Report tab: the resident picks a project, then writes a report or views its list. */
@@ -109,13 +107,13 @@ export class FacilitySelectProjectPage {
   async submit(): Promise<void> {
     const project = this.chosenProject();
     if (!project) return;
-    await this.nav.push('workorder', FacilityWorkOrderNewPage, { projectId: project.ID });
+    await this.nav.push('workorder', 'facility-work-order-new', { projectId: project.ID });
   }
 
   /** The list button in the title bar: the chosen project's reports. */
   async viewWorkOrders(): Promise<void> {
     const project = this.chosenProject();
     if (!project) return;
-    await this.nav.push('workorder', FacilityWorkOrderPage, { project });
+    await this.nav.push('workorder', 'facility-work-order', { project });
   }
 }

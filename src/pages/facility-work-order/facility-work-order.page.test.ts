@@ -1,7 +1,5 @@
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { formatStamp } from '../../shared/stamp.pipe';
-import { FacilityWorkOrderDetailPage } from '../facility-work-order-detail/facility-work-order-detail.page';
-import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
 import { FacilityWorkOrderPage } from './facility-work-order.page';
 import { PORTAL, PROJECTS, mount, ok, repoPath, workOrder } from './work-orders.test-kit';
 
@@ -159,7 +157,7 @@ describe('FacilityWorkOrderPage', () => {
     await enter();
     rows()[1].click();
     await settle();
-    expect(nav.push).toHaveBeenCalledWith('workorder', FacilityWorkOrderDetailPage, {
+    expect(nav.push).toHaveBeenCalledWith('workorder', 'facility-work-order-detail', {
       workOrderDetail: page.oriWorkOrders()[1],
     });
     expect(nav.callsOf('push')[0].params?.['workOrderDetail']).toBe(page.oriWorkOrders()[1]);
@@ -167,7 +165,7 @@ describe('FacilityWorkOrderPage', () => {
     expect(add.getAttribute('aria-label')).toBe('Issue Report - New');
     add.click();
     await settle();
-    expect(nav.push).toHaveBeenLastCalledWith('workorder', FacilityWorkOrderNewPage, { projectId: 1 });
+    expect(nav.push).toHaveBeenLastCalledWith('workorder', 'facility-work-order-new', { projectId: 1 });
   });
 
   it('renders a long list in chunks, from the top again after a new status', async () => {

@@ -25,7 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
@@ -41,8 +41,6 @@ import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
-import { FacilityWorkOrderDetailPage } from '../facility-work-order-detail/facility-work-order-detail.page';
-import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
 import { STATUS_BUTTONS, filterByStatus, prepareWorkOrders } from './work-order-list';
 import { WorkOrderThumbnailComponent } from './work-order-thumbnail.component';
 
@@ -174,12 +172,12 @@ export class FacilityWorkOrderPage implements OnInit {
 
   /** The add button: a new report for this project. */
   newWorkOrder(): Promise<boolean> {
-    return this.nav.push('workorder', FacilityWorkOrderNewPage, { projectId: this.project()?.ID });
+    return this.nav.push('workorder', 'facility-work-order-new', { projectId: this.project()?.ID ?? null });
   }
 
   /** Opens a report's detail with the record itself. */
   toWorkOrderDetail(workOrder: WorkOrder): Promise<boolean> {
-    return this.nav.push('workorder', FacilityWorkOrderDetailPage, { workOrderDetail: workOrder });
+    return this.nav.push('workorder', 'facility-work-order-detail', { workOrderDetail: workOrder });
   }
 
   private show(list: WorkOrder[]): void {

@@ -3,7 +3,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../config/app-config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';

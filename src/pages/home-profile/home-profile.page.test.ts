@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService, WebServiceError } from '../../providers/web-service/web-service';
 import { PictureTaker } from '../../shared/image-picker/picture-taker';
 import { Owner, Tenant } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { CountryPickerPage } from '../country-picker/country-picker.page';
 import { HomeProfilePage } from './home-profile.page';
 
 const IMG = 'http://m.test/mobile//FileRepository/Profile/demo.owner.jpg?1';
@@ -49,16 +47,6 @@ const tenant = (over: Partial<Tenant> = {}): Tenant => ({
   ...over,
 });
 
-/** The modal controller as the country choice uses it; the next close hands back `answer`. */
-class ChoiceModals {
-  answer: unknown = undefined;
-  readonly created: { component: unknown; componentProps?: Record<string, unknown> }[] = [];
-  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
-    this.created.push(options);
-    return { present: async () => undefined, onDidDismiss: async () => ({ data: this.answer }) };
-  }
-}
-
 interface Params {
   userName?: string | null;
   userType?: string | null;
@@ -79,7 +67,6 @@ async function setup(params: Params = { userType: 'Owner', owner: owner() }, isA
       { provide: WebService, useValue: ws },
       { provide: PictureTaker, useValue: taker },
       { provide: AppNavigator, useClass: FakeNavigator },
-      { provide: ModalController, useClass: ChoiceModals },
     ],
   });
   useCatalogue('en');
@@ -91,12 +78,11 @@ async function setup(params: Params = { userType: 'Owner', owner: owner() }, isA
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
-  const modals = TestBed.inject(ModalController) as unknown as ChoiceModals;
   const render = () => {
     fixture.detectChanges();
     return el;
   };
-  return { fixture, page, el, ws, taker, nav, modals, render, ...fakes() };
+  return { fixture, page, el, ws, taker, nav, render, ...fakes() };
 }
 
 const bytesOf = (blob: Blob) =>
@@ -226,17 +212,17 @@ describe('HomeProfilePage', () => {
     });
 
     it('takes a country from the searchable choice, and keeps the value when the choice is closed', async () => {
-      const { page, el, modals, render } = await setup({
+      const { page, el, nav, render } = await setup({
         userType: 'Owner',
         owner: owner({ Country: 'Atlantis' }),
       });
-      modals.answer = null;
+      nav.modalResult = null;
       el.querySelector<HTMLElement>('ion-item.country-item')!.click();
       await flush();
-      expect(modals.created[0].component).toBe(CountryPickerPage);
-      expect(modals.created[0].componentProps?.['selected']).toBe('Atlantis');
+      expect(nav.modals[0].screen).toBe('country-picker');
+      expect(nav.modals[0].params?.['selected']).toBe('Atlantis');
       expect(page.profileForm.controls.country.value).toBe('Atlantis');
-      modals.answer = 'Japan';
+      nav.modalResult = 'Japan';
       await page.chooseCountry();
       expect(render().querySelector('.country-value')?.textContent).toBe('Japan 日本');
     });

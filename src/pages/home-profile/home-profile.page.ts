@@ -18,16 +18,15 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { CountryList, countryName } from '../../assets/country/country-list';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { dataURItoBlob } from '../../shared/image-picker/data-uri-to-blob';
 import { PictureSource, PictureTaker } from '../../shared/image-picker/picture-taker';
 import { Owner, Project, Tenant } from '../../shared/models';
-import { chooseCountry } from '../country-picker/country-picker.page';
+import { chooseCountry } from '../account-forms/country-choice';
 import { NO_AVATAR_PICTURE } from '../home/dashboard-processing';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
@@ -87,7 +86,6 @@ export class HomeProfilePage implements OnInit {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly nav = inject(AppNavigator);
-  private readonly modals = inject(ModalController);
   private readonly taker = inject(PictureTaker);
   private readonly guard = new ActionGuard();
 
@@ -177,7 +175,7 @@ export class HomeProfilePage implements OnInit {
   /** The country choice: a searchable list; a country outside it stays as it was until another is chosen. */
   async chooseCountry(): Promise<void> {
     const control = this.profileForm.controls.country;
-    const code = await chooseCountry(this.modals, this.countries, control.value);
+    const code = await chooseCountry(this.nav, this.countries, control.value);
     if (code !== null) control.setValue(code);
     control.markAsTouched();
   }

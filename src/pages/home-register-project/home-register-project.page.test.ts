@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
 import { Building, Credential, Project } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { LoginSignUp3Page } from '../login-sign-up3/login-sign-up3.page';
-import { PickerModals, reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
+import { reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
 import { HomeRegisterProjectPage } from './home-register-project.page';
 
 const CREDENTIAL: Credential = {
@@ -29,7 +27,6 @@ async function setup(options: { isAppTest?: boolean; credential?: Credential | n
       provideTestServices({ isAppTest: options.isAppTest ?? false }),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useClass: FakeNavigator },
-      { provide: ModalController, useClass: PickerModals },
     ],
   });
   useCatalogue('en');
@@ -39,13 +36,12 @@ async function setup(options: { isAppTest?: boolean; credential?: Credential | n
   fixture.detectChanges();
   await flush();
   const page = fixture.componentInstance;
-  const modals = TestBed.inject(ModalController) as unknown as PickerModals;
+  const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
   return {
     fixture,
     page,
     ws,
-    modals,
-    nav: TestBed.inject(AppNavigator) as unknown as FakeNavigator,
+    nav,
     ...f,
     async code(code: string, project: Project | null, units: unknown = reply(0, [B201])) {
       ws.signUp1.mockResolvedValueOnce(project ? reply(0, [project]) : reply(103, null));
@@ -54,7 +50,7 @@ async function setup(options: { isAppTest?: boolean; credential?: Credential | n
       await page.next();
     },
     async pick(unit: Building | null) {
-      modals.result = unit;
+      nav.modalResult = unit;
       await page.goToUnitPage();
     },
     async messages() {
@@ -121,7 +117,7 @@ describe('HomeRegisterProjectPage', () => {
     expect(await t.messages()).toEqual(['Invalid ProjectID. Unit List is unable to be retrieved. ']);
     expect(t.page.isSignUpCodeValid()).toBe(true);
     await t.pick(null);
-    expect(t.modals.created[0].componentProps).toEqual({ units: [] });
+    expect(t.nav.modals[0].params).toEqual({ units: [] });
     expect(t.loading.open).toBe(0);
   });
 
@@ -137,7 +133,7 @@ describe('HomeRegisterProjectPage', () => {
       BuildingId: 2103,
     });
     expect(t.nav.calls).toEqual([
-      { action: 'push', tab: 'home', component: LoginSignUp3Page, params: undefined },
+      { action: 'push', tab: 'home', screen: 'login-sign-up3', params: undefined },
     ]);
     expect(t.loading.open).toBe(0);
   });

@@ -11,14 +11,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
-import { fetchProjectUnits, pickUnit } from '../sign-up-unit/unit-picker-open';
-import { SIGN_UP_CODE_CODES } from '../login-sign-up1/login-sign-up1.page';
+import { SIGN_UP_CODE_CODES } from '../account-forms/sign-up-codes';
+import { fetchProjectUnits, pickUnit } from '../account-forms/unit-picker-open';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
@@ -56,7 +55,6 @@ export class HomeRegisterProjectPage implements OnInit {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly navigator = inject(AppNavigator);
-  private readonly modals = inject(ModalController);
   private readonly guard = new ActionGuard();
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -149,7 +147,7 @@ export class HomeRegisterProjectPage implements OnInit {
   goToUnitPage(): Promise<void> {
     return this.guard
       .run(async () => {
-        const unit = await pickUnit(this.modals, this.pcf, this.units());
+        const unit = await pickUnit(this.navigator, this.pcf, this.units());
         const control = this.regProjForm2.controls.unit;
         control.markAsTouched();
         if (unit) {
@@ -182,8 +180,7 @@ export class HomeRegisterProjectPage implements OnInit {
       };
       const reply = await this.ws.signUp(this.signUpObj);
       if (reply.Code === 0) {
-        const { LoginSignUp3Page } = await import('../login-sign-up3/login-sign-up3.page');
-        await this.navigator.push('home', LoginSignUp3Page);
+        await this.navigator.push('home', 'login-sign-up3');
       } else {
         this.pcf.showReplyAlert(reply, REGISTER_CODES);
       }

@@ -1,30 +1,20 @@
 // The ways into the account screens: the login screen's links (root stack) and Home's profile
 // and settings buttons (Home tab stack).
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { AppNavigator } from '../../providers/navigation';
 import { provideTestServices, useCatalogue } from '../../testing/fakes';
-import { FakeModalController, FakeNavigator } from '../../testing/nav-fakes';
+import { FakeNavigator } from '../../testing/nav-fakes';
 import { createHome, dashboard } from '../home/home.test-kit';
-import { HomeProfilePage } from '../home-profile/home-profile.page';
-import { LoginForgotPasswordPage } from '../login-forgot-password/login-forgot-password.page';
-import { LoginPrivacyPolicyPage } from '../login-privacy-policy/login-privacy-policy.page';
-import { LoginTermsOfUsePage } from '../login-terms-of-use/login-terms-of-use.page';
 import { LoginPage } from '../login/login.page';
-import { HomeSettingsPage } from './home-settings.page';
 
 describe('the login screen links', () => {
   it.each([
-    ['.forgot-link', LoginForgotPasswordPage],
-    ['.terms-link', LoginTermsOfUsePage],
-    ['.privacy-link', LoginPrivacyPolicyPage],
+    ['.forgot-link', 'login-forgot-password'],
+    ['.terms-link', 'login-terms-of-use'],
+    ['.privacy-link', 'login-privacy-policy'],
   ])('%s pushes its screen on the root stack, without parameters', async (selector, screen) => {
     TestBed.configureTestingModule({
-      providers: [
-        provideTestServices(),
-        { provide: AppNavigator, useClass: FakeNavigator },
-        { provide: ModalController, useClass: FakeModalController },
-      ],
+      providers: [provideTestServices(), { provide: AppNavigator, useClass: FakeNavigator }],
     });
     useCatalogue('en');
     const fixture = TestBed.createComponent(LoginPage);
@@ -32,7 +22,7 @@ describe('the login screen links', () => {
     const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector)!.click();
     await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
-    expect(nav.calls[0]).toEqual({ action: 'pushRoot', component: screen, params: undefined });
+    expect(nav.calls[0]).toEqual({ action: 'pushRoot', screen, params: undefined });
   });
 });
 
@@ -42,7 +32,7 @@ describe("Home's account buttons", () => {
     (h.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.settings-button')!.click();
     await vi.waitFor(() => expect(h.nav.calls.some((c) => c.action === 'push')).toBe(true));
     expect(h.nav.calls.filter((c) => c.action === 'push')).toEqual([
-      { action: 'push', tab: 'home', component: HomeSettingsPage, params: undefined },
+      { action: 'push', tab: 'home', screen: 'home-settings', params: undefined },
     ]);
   });
 
@@ -57,7 +47,7 @@ describe("Home's account buttons", () => {
       await vi.waitFor(() => expect(h.nav.calls.some((c) => c.action === 'push')).toBe(true));
       const [push] = h.nav.calls.filter((c) => c.action === 'push');
       expect(push.tab).toBe('home');
-      expect(push.component).toBe(HomeProfilePage);
+      expect(push.screen).toBe('home-profile');
       expect(push.params).toEqual(h.page.profileParams());
       expect(push.params?.[type === 'Owner' ? 'owner' : 'tenant']).toBeTruthy();
     },

@@ -5,9 +5,6 @@ import { AppNavigator } from '../../providers/navigation';
 import { STORE_KEYS } from '../pageCommonFunc/store-keys';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { LoginPage } from '../login/login.page';
-import { HomeChangePasswordPage } from '../home-change-password/home-change-password.page';
-import { HomeRegisterProjectPage } from '../home-register-project/home-register-project.page';
 import { HomeSettingsPage } from './home-settings.page';
 
 const CREDENTIAL = { UserName: 'Demo.Owner', IsAuth: true, GUID: 'g-1', UserToken: 't-1', UserType: 'Owner' };
@@ -64,7 +61,7 @@ describe('HomeSettingsPage', () => {
       expect(logout).toHaveBeenCalledTimes(1);
       await logout.mock.results[0].value;
 
-      expect(setRoot).toHaveBeenCalledExactlyOnceWith(LoginPage);
+      expect(setRoot).toHaveBeenCalledExactlyOnceWith('login');
       expect(credentialAtSetRoot).toBeNull();
       expect(store.writes.every((w) => w.key === STORE_KEYS.lsCredential && w.value === null)).toBe(true);
       expect(store.data.get(STORE_KEYS.lsCredential)).toBeNull();
@@ -88,8 +85,8 @@ describe('HomeSettingsPage', () => {
   });
 
   it.each([
-    ['.change-password-button', HomeChangePasswordPage],
-    ['.register-project-button', HomeRegisterProjectPage],
+    ['.change-password-button', 'home-change-password'],
+    ['.register-project-button', 'home-register-project'],
   ])('%s pushes its screen on the Home stack, once for a double tap', async (selector, screen) => {
     const { el, nav } = await setup();
     const button = el.querySelector<HTMLElement>(selector)!;
@@ -98,7 +95,7 @@ describe('HomeSettingsPage', () => {
     // The screen is loaded lazily: wait for its push, then make sure no second one follows.
     await vi.waitFor(() => expect(nav.calls).toHaveLength(1));
     await flush();
-    expect(nav.calls).toEqual([{ action: 'push', tab: 'home', component: screen, params: undefined }]);
+    expect(nav.calls).toEqual([{ action: 'push', tab: 'home', screen, params: undefined }]);
   });
 
   it('hands a mailto: address of the support address to the system, without subject or body', async () => {

@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
@@ -44,8 +44,7 @@ export class HomeSettingsPage {
         return;
       }
       try {
-        const { LoginPage } = await import('../login/login.page');
-        await this.nav.setRoot(LoginPage);
+        await this.nav.setRoot('login');
       } catch (error) {
         console.error('HomeSettingsPage: the login screen could not be shown', error);
       }
@@ -54,15 +53,13 @@ export class HomeSettingsPage {
 
   changePassword(): Promise<void | undefined> {
     return this.guard.run(async () => {
-      const { HomeChangePasswordPage } = await import('../home-change-password/home-change-password.page');
-      await this.open(HomeChangePasswordPage);
+      await this.open('home-change-password');
     });
   }
 
   registerProject(): Promise<void | undefined> {
     return this.guard.run(async () => {
-      const { HomeRegisterProjectPage } = await import('../home-register-project/home-register-project.page');
-      await this.open(HomeRegisterProjectPage);
+      await this.open('home-register-project');
     });
   }
 
@@ -77,7 +74,7 @@ export class HomeSettingsPage {
     });
   }
 
-  private async open(screen: Parameters<AppNavigator['push']>[1]): Promise<void> {
+  private async open(screen: 'home-change-password' | 'home-register-project'): Promise<void> {
     try {
       await this.nav.push('home', screen);
     } catch (error) {

@@ -1,5 +1,5 @@
 // The dashboard reply turned into what the Home screen shows and what its tracker refresh needs.
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../config/app-config';
 import { USER_TYPE_OWNER, USER_TYPE_TENANT } from '../pageCommonFunc/page-common-func';
 import {
   ActiveUser,

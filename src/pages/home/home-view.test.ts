@@ -2,7 +2,6 @@ import { vi } from 'vitest';
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { DashboardBuilding, Project } from '../../shared/models';
 import { formatStamp } from '../../shared/stamp.pipe';
-import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { DEFAULT_LOGIN, HomeSetup, createHome, dashboard } from './home.test-kit';
 
 const ok = <T>(value: T) => ({ Code: 0, Message: '', Value: value });
@@ -209,8 +208,8 @@ describe('HomePage latest news', () => {
     (h.fixture.nativeElement.querySelector('.news-subject') as HTMLElement).click();
     await h.settle();
     expect(h.nav.callsOf('push')).toEqual([
-      { action: 'push', tab: 'home', component: AnnouncementDetailPage, params: { announcement: news } },
-      { action: 'push', tab: 'home', component: AnnouncementDetailPage, params: { announcement: news } },
+      { action: 'push', tab: 'home', screen: 'announcement-detail', params: { announcement: news } },
+      { action: 'push', tab: 'home', screen: 'announcement-detail', params: { announcement: news } },
     ]);
     expect(h.nav.callsOf('push')[0].params?.['announcement']).toBe(news);
     expect([refresh, update].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);

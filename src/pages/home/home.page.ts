@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, settings } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
+import type { ProfileParams } from '../../config/screen-names';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
@@ -33,7 +34,6 @@ import {
   Tenant,
 } from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
-import { AnnouncementDetailPage } from '../announcement-detail/announcement-detail.page';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
@@ -219,7 +219,7 @@ export class HomePage {
   }
 
   /** The parameters of the profile screen, or null when the resident is neither owner nor tenant. */
-  profileParams(): Record<string, unknown> | null {
+  profileParams(): ProfileParams | null {
     const type = this.userType();
     const base = {
       userName: this.userName(),
@@ -235,21 +235,21 @@ export class HomePage {
   goToProfile(): void {
     const params = this.profileParams();
     if (params === null) return;
-    void import('../home-profile/home-profile.page')
-      .then(({ HomeProfilePage }) => this.nav.push('home', HomeProfilePage, params))
+    this.nav
+      .push('home', 'home-profile', params)
       .catch((error) => console.error('HomePage: the profile could not be opened', error));
   }
 
   goToSettingsPage(): void {
-    void import('../home-settings/home-settings.page')
-      .then(({ HomeSettingsPage }) => this.nav.push('home', HomeSettingsPage))
+    this.nav
+      .push('home', 'home-settings')
       .catch((error) => console.error('HomePage: the settings could not be opened', error));
   }
 
   /** Opens the news detail; the read trackers are left alone. */
   goToAnnouncementDetail(announcementItem: Announcement): void {
     this.nav
-      .push('home', AnnouncementDetailPage, { announcement: announcementItem })
+      .push('home', 'announcement-detail', { announcement: announcementItem })
       .catch((error) => console.error('HomePage: the news detail could not be opened', error));
   }
 

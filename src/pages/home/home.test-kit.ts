@@ -4,7 +4,7 @@
 import { emptyOwner } from './dashboard-processing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../config/app-config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';

@@ -5,7 +5,6 @@ import { AppNavigator } from '../../providers/navigation';
 import { PrivateMailMessage } from '../../shared/models';
 import { formatStamp } from '../../shared/stamp.pipe';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
-import { InboxMailReplyPage } from '../inbox-mail-reply/inbox-mail-reply.page';
 import { InboxMailPage } from './inbox-mail.page';
 import { FakeNavigator } from '../../testing/nav-fakes';
 
@@ -99,6 +98,6 @@ describe('InboxMailPage', () => {
     const { el, nav } = await render(mail);
     expect(el.querySelector('.mail-attachments')).toBeNull();
     el.querySelector<HTMLElement>('.mail-reply')!.click();
-    expect(nav.push).toHaveBeenCalledWith('inbox', InboxMailReplyPage, { privateMail: mail });
+    expect(nav.push).toHaveBeenCalledWith('inbox', 'inbox-mail-reply', { privateMail: mail });
   });
 });

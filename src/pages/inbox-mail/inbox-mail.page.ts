@@ -10,12 +10,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndo } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { SystemOpener } from '../../providers/device/system-opener';
 import { AppNavigator } from '../../providers/navigation';
 import { Attachment, PrivateMailMessage, Project } from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
-import { InboxMailReplyPage } from '../inbox-mail-reply/inbox-mail-reply.page';
 import { projectNameOf, sameUser } from '../inbox/mail-groups';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 
@@ -98,7 +97,7 @@ export class InboxMailPage implements OnInit {
   replyPrivateMail(): Promise<boolean> | undefined {
     const mail = this.privateMail();
     if (!mail) return undefined;
-    return this.nav.push('inbox', InboxMailReplyPage, { privateMail: mail });
+    return this.nav.push('inbox', 'inbox-mail-reply', { privateMail: mail });
   }
 
   /** Opens an attachment's web address in the system browser. */

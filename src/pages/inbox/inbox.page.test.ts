@@ -1,6 +1,4 @@
 import { WebServiceError } from '../../providers/web-service/web-service';
-import { InboxMailNewPage } from '../inbox-mail-new/inbox-mail-new.page';
-import { InboxMailPage } from '../inbox-mail/inbox-mail.page';
 import { MAILS, SEED, mail, ok, setup } from './inbox.test-kit';
 
 describe('InboxPage entry and load', () => {
@@ -169,7 +167,7 @@ describe('InboxPage opening a message', () => {
     answer({ Code: 110, Message: 'not examined' });
     await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
-    expect(nav.push).toHaveBeenCalledWith('inbox', InboxMailPage, { privateMail: target, userName: 'amy' });
+    expect(nav.push).toHaveBeenCalledWith('inbox', 'inbox-mail', { privateMail: target, userName: 'amy' });
     expect(loading.open).toBe(0);
   });
 
@@ -189,7 +187,7 @@ describe('InboxPage opening a message', () => {
     const { nav, el, settle } = await setup();
     el.querySelector<HTMLElement>('.inbox-new')!.click();
     await settle();
-    expect(nav.push).toHaveBeenCalledWith('inbox', InboxMailNewPage);
+    expect(nav.push).toHaveBeenCalledWith('inbox', 'inbox-mail-new');
   });
 });
 

@@ -18,14 +18,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, trash } from 'ionicons/icons';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
 import { PrivateMailMessage, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 import { CARDS_PER_FRAME, ProgressiveCount } from '../announcement/progressive-render';
-import { InboxMailPage } from '../inbox-mail/inbox-mail.page';
-import { InboxMailNewPage } from '../inbox-mail-new/inbox-mail-new.page';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith, runGuarded } from '../pageCommonFunc/refresher';
@@ -238,7 +236,7 @@ export class InboxPage {
   }
 
   newPrivateMail(): Promise<boolean | undefined> {
-    return this.guard.run(() => this.nav.push('inbox', InboxMailNewPage));
+    return this.guard.run(() => this.nav.push('inbox', 'inbox-mail-new'));
   }
 
   /** A keyboard user reaching a hidden delete button uncovers it. */
@@ -252,7 +250,7 @@ export class InboxPage {
     try {
       const text = await this.pcf.updatePrivateMailMessageTracker(mail.ID, TRACKER_STATUS_READ);
       const failure = await this.upload(text);
-      await this.nav.push('inbox', InboxMailPage, { privateMail: mail, userName: this.userName() });
+      await this.nav.push('inbox', 'inbox-mail', { privateMail: mail, userName: this.userName() });
       if (failure.failed) this.pcf.showCallFailed(failure.error);
     } finally {
       await loader.dismiss();

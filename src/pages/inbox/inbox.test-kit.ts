@@ -2,7 +2,7 @@
 // scheduler, with the real page services and read trackers over the in-memory store.
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';

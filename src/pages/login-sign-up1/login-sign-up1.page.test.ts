@@ -1,13 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Project } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
 import { LoginPage } from '../login/login.page';
-import { LoginSignUp2Page } from '../login-sign-up2/login-sign-up2.page';
-import { PickerModals, reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
+import { reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
 import { LoginSignUp1Page } from './login-sign-up1.page';
 
 const P1: Project = { ID: 1, ProjectName: 'Velmora Residences', ProjectAddress: 'No. 8', City: 'KL' };
@@ -48,7 +46,7 @@ describe('LoginSignUp1Page', () => {
     await t.page.next();
     expect(t.ws.signUp1).toHaveBeenCalledExactlyOnceWith(' vr-2026');
     expect(t.nav.calls).toEqual([
-      { action: 'pushRoot', component: LoginSignUp2Page, params: { projectDetail: P1 } },
+      { action: 'pushRoot', screen: 'login-sign-up2', params: { projectDetail: P1 } },
     ]);
     expect(t.nav.calls[0].params?.['projectDetail']).toBe(P1);
     expect(t.loading.open).toBe(0);
@@ -127,12 +125,11 @@ describe('LoginSignUp1Page', () => {
         provideTestServices(),
         { provide: WebService, useValue: signUpWebService() },
         { provide: AppNavigator, useClass: FakeNavigator },
-        { provide: ModalController, useClass: PickerModals },
       ],
     });
     TestBed.createComponent(LoginPage).componentInstance.goToSignUp();
     await flush();
     const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
-    expect(nav.calls).toEqual([{ action: 'pushRoot', component: LoginSignUp1Page, params: undefined }]);
+    expect(nav.calls).toEqual([{ action: 'pushRoot', screen: 'login-sign-up1', params: undefined }]);
   });
 });

@@ -11,16 +11,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
+import { SIGN_UP_CODE_CODES } from '../account-forms/sign-up-codes';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Project } from '../../shared/models';
-
-/** Reply codes of the sign-up code check. */
-export const SIGN_UP_CODE_CODES: ReplyCodeTable = { 103: 'ERRORMSG-103' };
 
 /** The project offered in demo mode, whatever code is typed. */
 export const DEMO_SIGN_UP_PROJECT: Project = {
@@ -96,7 +93,6 @@ export class LoginSignUp1Page {
   }
 
   private async openStep2(projectDetail: Project): Promise<void> {
-    const { LoginSignUp2Page } = await import('../login-sign-up2/login-sign-up2.page');
-    await this.navigator.pushRoot(LoginSignUp2Page, { projectDetail });
+    await this.navigator.pushRoot('login-sign-up2', { projectDetail });
   }
 }

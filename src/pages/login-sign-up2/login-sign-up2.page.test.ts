@@ -1,14 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Building, Project } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { CountryPickerPage } from '../country-picker/country-picker.page';
-import { LoginSignUp3Page } from '../login-sign-up3/login-sign-up3.page';
-import { SignUpUnitPage } from '../sign-up-unit/sign-up-unit.page';
-import { PickerModals, reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
+import { reply, signUpWebService } from '../sign-up-unit/unit-picker.test-kit';
 import { LoginSignUp2Page } from './login-sign-up2.page';
 import { SignUpForm2Values } from './sign-up-form';
 
@@ -53,7 +49,6 @@ async function setup(options: { project?: Project | null; units?: unknown; isApp
       provideTestServices({ isAppTest: options.isAppTest ?? false }),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useClass: FakeNavigator },
-      { provide: ModalController, useClass: PickerModals },
     ],
   });
   useCatalogue('en');
@@ -62,21 +57,20 @@ async function setup(options: { project?: Project | null; units?: unknown; isApp
   fixture.detectChanges();
   await flush();
   const page = fixture.componentInstance;
-  const modals = TestBed.inject(ModalController) as unknown as PickerModals;
+  const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
   return {
     fixture,
     page,
     ws,
-    modals,
-    nav: TestBed.inject(AppNavigator) as unknown as FakeNavigator,
+    nav,
     ...fakes(),
     async pick(unit: Building | null | undefined) {
-      modals.result = unit;
+      nav.modalResult = unit;
       await page.goToUnitPage();
     },
     async fillAll(unit: Building = B201) {
       page.signUpForm2.patchValue(PARTICULARS);
-      modals.result = unit;
+      nav.modalResult = unit;
       await page.goToUnitPage();
     },
     async messages() {
@@ -111,7 +105,7 @@ describe('LoginSignUp2Page', () => {
     expect(await t.messages()).toEqual([message]);
     expect(t.loading.open).toBe(0);
     await t.pick(undefined);
-    expect(t.modals.created[0].componentProps).toEqual({ units: [] });
+    expect(t.nav.modals[0].params).toEqual({ units: [] });
   });
 
   it('without a project says so and asks for no units', async () => {
@@ -134,11 +128,11 @@ describe('LoginSignUp2Page', () => {
     expect((t.fixture.nativeElement as HTMLElement).querySelector('.su-error')?.textContent).toBe(
       'Highlighted fields are required.',
     );
-    t.modals.created.length = 0;
+    t.nav.modals.length = 0;
     await t.pick(B201);
-    expect(t.modals.created[0]).toEqual({
-      component: SignUpUnitPage,
-      componentProps: { units: [A101, B201] },
+    expect(t.nav.modals[0]).toEqual({
+      screen: 'sign-up-unit',
+      params: { units: [A101, B201] },
     });
     expect(t.page.selectedUnit()).toBe(B201);
     expect(t.page.txtUnit()).toBe('B201');
@@ -190,14 +184,14 @@ describe('LoginSignUp2Page', () => {
 
   it('chooses the country in the searchable choice; a cancel keeps it', async () => {
     const t = await setup();
-    t.modals.result = 'Singapore';
+    t.nav.modalResult = 'Singapore';
     await t.page.chooseCountry();
-    expect(t.modals.created[0].component).toBe(CountryPickerPage);
-    expect(t.modals.created[0].componentProps?.['countries']).toHaveLength(220);
+    expect(t.nav.modals[0].screen).toBe('country-picker');
+    expect(t.nav.modals[0].params?.['countries']).toHaveLength(220);
     await t.fixture.whenStable(); // shown without any event on the screen
     const el = t.fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.su-country-value')?.textContent).toBe('Singapore 新加坡');
-    t.modals.result = null;
+    t.nav.modalResult = null;
     await t.page.chooseCountry();
     expect(t.page.signUpForm2.controls.country.value).toBe('Singapore');
   });
@@ -227,7 +221,7 @@ describe('LoginSignUp2Page', () => {
       Country: '',
       Occupation: '',
     });
-    expect(t.nav.calls).toEqual([{ action: 'pushRoot', component: LoginSignUp3Page, params: undefined }]);
+    expect(t.nav.calls).toEqual([{ action: 'pushRoot', screen: 'login-sign-up3', params: undefined }]);
     expect(t.loading.open).toBe(0);
   });
 
@@ -308,7 +302,7 @@ describe('LoginSignUp2Page', () => {
     await t.fillAll(t.page.units()[0]);
     await t.page.submit();
     expect(t.ws.signUp2).not.toHaveBeenCalled();
-    expect(t.nav.calls.map((c) => c.component)).toEqual([LoginSignUp3Page]);
+    expect(t.nav.calls.map((c) => c.screen)).toEqual(['login-sign-up3']);
     expect(t.loading.open).toBe(0);
   });
 

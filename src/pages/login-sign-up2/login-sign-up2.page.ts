@@ -23,15 +23,14 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { CountryList, countryName } from '../../assets/country/country-list';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
-import { chooseCountry } from '../country-picker/country-picker.page';
-import { fetchProjectUnits, pickUnit } from '../sign-up-unit/unit-picker-open';
+import { chooseCountry } from '../account-forms/country-choice';
+import { fetchProjectUnits, pickUnit } from '../account-forms/unit-picker-open';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { SignUp2Request } from '../../providers/web-service/web-service-requests';
@@ -98,7 +97,6 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly navigator = inject(AppNavigator);
-  private readonly modals = inject(ModalController);
   private readonly guard = new ActionGuard();
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -141,7 +139,7 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
   goToUnitPage(): Promise<void> {
     return this.guard
       .run(async () => {
-        const unit = await pickUnit(this.modals, this.pcf, this.units());
+        const unit = await pickUnit(this.navigator, this.pcf, this.units());
         const control = this.signUpForm2.controls.unit;
         control.markAsTouched();
         if (unit) {
@@ -187,7 +185,7 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
   /** The tap on the country field: the searchable choice; a cancel changes nothing. */
   async chooseCountry(): Promise<void> {
     const control = this.signUpForm2.controls.country;
-    const code = await chooseCountry(this.modals, this.countries, control.value);
+    const code = await chooseCountry(this.navigator, this.countries, control.value);
     if (code !== null) control.setValue(code);
   }
 
@@ -251,7 +249,6 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
   }
 
   private async openStep3(): Promise<void> {
-    const { LoginSignUp3Page } = await import('../login-sign-up3/login-sign-up3.page');
-    await this.navigator.pushRoot(LoginSignUp3Page);
+    await this.navigator.pushRoot('login-sign-up3');
   }
 }

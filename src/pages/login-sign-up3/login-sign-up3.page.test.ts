@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { AppNavigator } from '../../providers/navigation';
 import { provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { LoginPage } from '../login/login.page';
 import { LoginSignUp3Page } from './login-sign-up3.page';
 
 describe('LoginSignUp3Page', () => {
@@ -22,6 +21,6 @@ describe('LoginSignUp3Page', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Sign Up - Completed');
     await fixture.componentInstance.backToLogin();
     const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
-    expect(nav.calls).toEqual([{ action: 'setRoot', component: LoginPage, params: undefined }]);
+    expect(nav.calls).toEqual([{ action: 'setRoot', screen: 'login', params: undefined }]);
   });
 });

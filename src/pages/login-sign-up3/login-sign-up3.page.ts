@@ -24,7 +24,6 @@ export class LoginSignUp3Page {
 
   /** Replaces the root of the outermost stack with the login screen; the tab bar goes too. */
   async backToLogin(): Promise<void> {
-    const { LoginPage } = await import('../login/login.page');
-    await this.navigator.setRoot(LoginPage);
+    await this.navigator.setRoot('login');
   }
 }

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { LoginPage } from './login.page';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService, WebServiceError } from '../../providers/web-service/web-service';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
-import { FakeModalController, FakeNavigator } from '../../testing/nav-fakes';
-import { LoginAdvPage } from '../login-adv/login-adv.page';
-import { TabsPage } from '../tabs/tabs.page';
+import { FakeNavigator } from '../../testing/nav-fakes';
 
 const loginReply = (over: Record<string, unknown> = {}) => ({
   Code: 0,
@@ -30,7 +27,6 @@ function setup(isAppTest = false) {
       provideTestServices({ isAppTest }),
       { provide: WebService, useValue: ws },
       { provide: AppNavigator, useClass: FakeNavigator },
-      { provide: ModalController, useClass: FakeModalController },
     ],
   });
   useCatalogue('en');
@@ -40,7 +36,6 @@ function setup(isAppTest = false) {
     page,
     ws,
     nav: TestBed.inject(AppNavigator) as unknown as FakeNavigator,
-    modals: TestBed.inject(ModalController) as unknown as FakeModalController,
     ...fakes(),
     fill(userName: string, password: string) {
       page.loginForm.setValue({ userName, password });
@@ -70,10 +65,11 @@ describe('LoginPage', () => {
     expect(t.store.data.get('lsProjects')).toEqual(projects);
     const credentialWrite = t.store.writes.findIndex((w) => w.key === 'lsCredential');
     expect(t.store.writes.findIndex((w) => w.key === 'lsProjects')).toBeGreaterThan(credentialWrite);
-    expect(t.nav.calls.map((c) => [c.action, c.component])).toEqual([['pushRoot', TabsPage]]);
-    expect(t.modals.created).toEqual([
-      { component: LoginAdvPage, componentProps: { advertismentURL: 'https://ads.test/x' } },
+    expect(t.nav.calls.map((c) => [c.action, c.screen])).toEqual([['pushRoot', 'tabs']]);
+    expect(t.nav.modals).toEqual([
+      { screen: 'login-adv', params: { advertismentURL: 'https://ads.test/x' } },
     ]);
+    expect(t.nav.presented).toBe(1);
     expect(t.loading.open).toBe(0);
     expect(t.alerts.shown).toEqual([]);
   });
@@ -105,7 +101,7 @@ describe('LoginPage', () => {
     t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
     t.fill('a', 'b');
     await t.page.login();
-    expect(t.modals.created).toEqual([]);
+    expect(t.nav.modals).toEqual([]);
     expect(t.nav.calls).toHaveLength(1);
   });
 

@@ -1,13 +1,12 @@
-import { Component, Type, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { Loader, PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { AppNavigator } from '../../providers/navigation';
@@ -31,7 +30,6 @@ export class LoginPage {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly navigator = inject(AppNavigator);
-  private readonly modals = inject(ModalController);
   private readonly guard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
@@ -115,15 +113,10 @@ export class LoginPage {
 
   /** Brings up the tab bar over the login screen, then the advert when the login gave one. */
   async pushToNextPage(): Promise<void> {
-    const { TabsPage } = await import('../tabs/tabs.page');
-    await this.navigator.pushRoot(TabsPage);
+    await this.navigator.pushRoot('tabs');
     const advertUrl = this.advertUrl();
     if (advertUrl) {
-      const { LoginAdvPage } = await import('../login-adv/login-adv.page');
-      const advert = await this.modals.create({
-        component: LoginAdvPage,
-        componentProps: { advertismentURL: advertUrl },
-      });
+      const advert = await this.navigator.createModal('login-adv', { advertismentURL: advertUrl });
       await advert.present();
     }
   }
@@ -147,37 +140,27 @@ export class LoginPage {
 
   // The links of the login screen open their screens on the outermost stack, loaded lazily.
   goToForgotPassword(): void {
-    this.openOnRoot(
-      async () =>
-        (await import('../login-forgot-password/login-forgot-password.page')).LoginForgotPasswordPage,
-      'forgot password',
-    );
+    this.openOnRoot('login-forgot-password', 'forgot password');
   }
 
   goToSignUp(): void {
-    this.openOnRoot(
-      async () => (await import('../login-sign-up1/login-sign-up1.page')).LoginSignUp1Page,
-      'the sign-up',
-    );
+    this.openOnRoot('login-sign-up1', 'the sign-up');
   }
 
   openTermsOfUse(): void {
-    this.openOnRoot(
-      async () => (await import('../login-terms-of-use/login-terms-of-use.page')).LoginTermsOfUsePage,
-      'the terms of use',
-    );
+    this.openOnRoot('login-terms-of-use', 'the terms of use');
   }
 
   openPrivacyPolicy(): void {
-    this.openOnRoot(
-      async () => (await import('../login-privacy-policy/login-privacy-policy.page')).LoginPrivacyPolicyPage,
-      'the privacy policy',
-    );
+    this.openOnRoot('login-privacy-policy', 'the privacy policy');
   }
 
-  private openOnRoot(load: () => Promise<Type<unknown>>, what: string): void {
-    load()
-      .then((page) => this.navigator.pushRoot(page))
+  private openOnRoot(
+    screen: 'login-forgot-password' | 'login-sign-up1' | 'login-terms-of-use' | 'login-privacy-policy',
+    what: string,
+  ): void {
+    this.navigator
+      .pushRoot(screen)
       .catch((error) => console.error(`LoginPage: ${what} could not be opened`, error));
   }
 }

@@ -3,7 +3,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { ReplyCodeTable, ReplyOutcome, alertForCode } from './reply-alerts';
 
 @Injectable({ providedIn: 'root' })

@@ -2,7 +2,7 @@
 // alerts.ts (alerts), loading.ts (the loading indicator), local-store.ts (getters and writes),
 // store-keys.ts (key names), conversions.ts (time and path), read-trackers.ts (read trackers).
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { EventBus } from '../../providers/event-bus';
 import { ActiveUser, Credential, Project, Tracker } from '../../shared/models';
 import { PageAlerts } from './alerts';

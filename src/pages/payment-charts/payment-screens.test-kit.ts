@@ -4,14 +4,14 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ChartConfiguration } from 'chart.js';
-import { AppConfig } from '../../app/app.config';
+import { AppConfig } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
 import { ResponseEnvelope } from '../../shared/models';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
-import { PAYMENT_FRAME_SCHEDULER } from '../payment-maintenance-detail/payment-detail-screen';
+import { PAYMENT_FRAME_SCHEDULER } from '../payment-detail-twins/payment-detail-screen';
 import { ChartLoader } from './chart-loader';
 import type { ChartFactory } from './chart-types';
 

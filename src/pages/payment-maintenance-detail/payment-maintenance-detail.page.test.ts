@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { PaymentDetail } from '../../shared/models';
 import { alertTexts, create, paymentBed, settle, texts } from '../payment-charts/payment-screens.test-kit';
 import { PaymentMaintenanceOutstandingPage } from '../payment-maintenance-outstanding/payment-maintenance-outstanding.page';
-import { PaymentDetailScreen } from './payment-detail-screen';
+import { PaymentDetailScreen } from '../payment-detail-twins/payment-detail-screen';
 import { PaymentMaintenanceDetailPage } from './payment-maintenance-detail.page';
 
 function trx(

@@ -1,16 +1,15 @@
 import { Component } from '@angular/core';
-import { DETAIL_SCREEN_IMPORTS } from '../payment-maintenance-detail/payment-maintenance-detail.page';
-import { PaymentDetailScreen } from '../payment-maintenance-detail/payment-detail-screen';
-import { OUTSTANDING_TWIN } from '../payment-maintenance-detail/payment-detail-twins';
+import { DETAIL_SCREEN_IMPORTS, PaymentDetailScreen } from '../payment-detail-twins/payment-detail-screen';
+import { OUTSTANDING_TWIN } from '../payment-detail-twins/payment-detail-twins';
 
 /**
  * The outstanding detail: the payment detail's twin, charting the month totals of the
- * invoices. Its template and styles are the payment detail's own.
+ * invoices. Its template and styles are the payment detail's (payment-detail-twins/).
  */
 @Component({
   selector: 'page-payment-maintenance-outstanding',
-  templateUrl: '../payment-maintenance-detail/payment-maintenance-detail.page.html',
-  styleUrl: '../payment-maintenance-detail/payment-maintenance-detail.page.scss',
+  templateUrl: '../payment-detail-twins/payment-detail-screen.html',
+  styleUrl: '../payment-detail-twins/payment-detail-screen.scss',
   imports: DETAIL_SCREEN_IMPORTS,
 })
 export class PaymentMaintenanceOutstandingPage extends PaymentDetailScreen {

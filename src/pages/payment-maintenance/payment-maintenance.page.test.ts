@@ -9,8 +9,6 @@ import {
   settle,
   texts,
 } from '../payment-charts/payment-screens.test-kit';
-import { PaymentMaintenanceDetailPage } from '../payment-maintenance-detail/payment-maintenance-detail.page';
-import { PaymentMaintenanceOutstandingPage } from '../payment-maintenance-outstanding/payment-maintenance-outstanding.page';
 import { PaymentMaintenancePage } from './payment-maintenance.page';
 
 const PROJECTS: Project[] = [
@@ -231,13 +229,13 @@ describe('PaymentMaintenancePage', () => {
       {
         action: 'push',
         tab: 'payment',
-        component: PaymentMaintenanceDetailPage,
+        screen: 'payment-maintenance-detail',
         params: { ownerUserName: 'ann' },
       },
       {
         action: 'push',
         tab: 'payment',
-        component: PaymentMaintenanceOutstandingPage,
+        screen: 'payment-maintenance-outstanding',
         params: { ownerUserName: 'ann' },
       },
     ]);
@@ -250,7 +248,7 @@ describe('PaymentMaintenancePage', () => {
     await settle(h.fixture);
     expect(h.loading.open).toBe(1);
     await h.page.viewDetail();
-    expect(h.nav.calls.map((c) => c.component)).toEqual([PaymentMaintenanceDetailPage]);
+    expect(h.nav.calls.map((c) => c.screen)).toEqual(['payment-maintenance-detail']);
     answer(ok());
     await settle(h.fixture);
     expect(h.loading.open).toBe(0);

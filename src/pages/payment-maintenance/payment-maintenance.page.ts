@@ -14,7 +14,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
@@ -27,8 +27,6 @@ import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { doughnutChartConfig, doughnutLabels } from '../payment-charts/chart-configs';
 import { ChartLoader } from '../payment-charts/chart-loader';
 import { ChartSlot } from '../payment-charts/chart-slot';
-import { PaymentMaintenanceDetailPage } from '../payment-maintenance-detail/payment-maintenance-detail.page';
-import { PaymentMaintenanceOutstandingPage } from '../payment-maintenance-outstanding/payment-maintenance-outstanding.page';
 import {
   ALL_PROJECTS,
   LastUpdatedDate,
@@ -246,15 +244,15 @@ export class PaymentMaintenancePage {
   }
 
   viewDetail(): Promise<void> {
-    return this.open(PaymentMaintenanceDetailPage);
+    return this.open('payment-maintenance-detail');
   }
 
   viewOutstandingDetail(): Promise<void> {
-    return this.open(PaymentMaintenanceOutstandingPage);
+    return this.open('payment-maintenance-outstanding');
   }
 
   private async open(
-    screen: typeof PaymentMaintenanceDetailPage | typeof PaymentMaintenanceOutstandingPage,
+    screen: 'payment-maintenance-detail' | 'payment-maintenance-outstanding',
   ): Promise<void> {
     await this.openGuard.run(async () => {
       try {

@@ -98,4 +98,18 @@ describe('TabsPage', () => {
     expect(picker).toEqual(['picker', 'picker', 'picker']);
     expect(entries).toEqual(['inbox', 'home']);
   });
+
+  it("gives each tab's stack its root screen from the screen table, by the tab's root name", async () => {
+    const { page } = setup();
+    const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
+    await vi.waitFor(() => expect(Object.keys(page.roots())).toHaveLength(5));
+    expect(page.roots()).toEqual({
+      inbox: nav.classes.get('inbox'),
+      announcement: nav.classes.get('announcement'),
+      home: nav.classes.get('home'),
+      workorder: nav.classes.get('facility-select-project'),
+      payment: nav.classes.get('payment-maintenance'),
+    });
+    expect(new Set(Object.values(page.roots())).size).toBe(5);
+  });
 });

@@ -11,12 +11,8 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calculator, calendar, clipboard, home, mail } from 'ionicons/icons';
-import { AnnouncementPage } from '../announcement/announcement.page';
-import { FacilitySelectProjectPage } from '../facility-select-project/facility-select-project.page';
-import { HomePage } from '../home/home.page';
-import { InboxPage } from '../inbox/inbox.page';
+import { StackScreenName, TAB_ROOT_SCREENS } from '../../config/screen-names';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { PaymentMaintenancePage } from '../payment-maintenance/payment-maintenance.page';
 import { AppNavigator, NavElement } from '../../providers/navigation';
 import { TabEntryService, TabName } from '../../providers/tab-entry.service';
 
@@ -38,13 +34,8 @@ export class TabsPage implements AfterViewInit {
   private readonly woNav = viewChild.required('woNav', { read: ElementRef });
   private readonly payNav = viewChild.required('payNav', { read: ElementRef });
 
-  readonly roots: Record<TabName, unknown> = {
-    inbox: InboxPage,
-    announcement: AnnouncementPage,
-    home: HomePage,
-    workorder: FacilitySelectProjectPage,
-    payment: PaymentMaintenancePage,
-  };
+  /** The class of each tab's root screen, once the navigator has it (see TAB_ROOT_SCREENS). */
+  readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
   readonly privateMailMessageBadge = signal<number | undefined>(undefined);
   readonly announcementBadge = signal<number | undefined>(undefined);
 
@@ -58,6 +49,12 @@ export class TabsPage implements AfterViewInit {
   constructor() {
     addIcons({ mail, calendar, home, clipboard, calculator });
     this.entries.reset();
+    for (const [tab, screen] of Object.entries(TAB_ROOT_SCREENS) as [TabName, StackScreenName][]) {
+      this.navigator
+        .resolve(screen)
+        .then((root) => this.roots.update((roots) => ({ ...roots, [tab]: root })))
+        .catch((error) => console.error(`TabsPage: the ${tab} tab's screen could not be loaded`, error));
+    }
     this.pcf.events
       .listen(this.pcf.eventPrivateMailMessageBadge)
       .pipe(takeUntilDestroyed())

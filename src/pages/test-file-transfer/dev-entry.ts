@@ -1,5 +1,6 @@
 // The upload test screen's only way in: development builds open it on the Issue Report tab when
-// the app's address carries "?upload-test". Production builds compile this away, screen and all.
+// the app's address carries "?upload-test". Production builds compile the check to "never": the
+// screen's chunk is built (app/screens.ts) but never loaded.
 import type { AppNavigator } from '../../providers/navigation';
 
 declare const ngDevMode: unknown;
@@ -19,6 +20,5 @@ export async function openUploadTestWhenAsked(
 ): Promise<boolean> {
   if (typeof ngDevMode === 'undefined' || !ngDevMode) return false;
   if (!uploadTestAsked(search)) return false;
-  const { TestFileTransferPage } = await import('./test-file-transfer.page');
-  return nav.push('workorder', TestFileTransferPage);
+  return nav.push('workorder', 'test-file-transfer');
 }

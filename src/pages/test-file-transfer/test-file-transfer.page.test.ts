@@ -1,6 +1,7 @@
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { vi } from 'vitest';
 import { DeviceCamera } from '../../providers/device/camera';
+import type { AppNavigator } from '../../providers/navigation';
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { blobBytes } from '../../shared/image-picker/image-picker.test-kit';
 import { mount } from '../facility-work-order/work-orders.test-kit';
@@ -128,9 +129,9 @@ describe('the upload test entry', () => {
 
   it('a development build pushes the screen on the Issue Report tab when asked, and nothing otherwise', async () => {
     const nav = new FakeNavigator();
-    expect(await openUploadTestWhenAsked(nav, '')).toBe(false);
+    expect(await openUploadTestWhenAsked(nav as unknown as AppNavigator, '')).toBe(false);
     expect(nav.push).not.toHaveBeenCalled();
-    expect(await openUploadTestWhenAsked(nav, '?upload-test')).toBe(true);
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('workorder', TestFileTransferPage);
+    expect(await openUploadTestWhenAsked(nav as unknown as AppNavigator, '?upload-test')).toBe(true);
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('workorder', 'test-file-transfer');
   });
 });

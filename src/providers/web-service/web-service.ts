@@ -2,7 +2,7 @@
 // one request, sends it, and completes with the parsed reply or fails with a WebServiceError.
 import { Injectable, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { APP_CONFIG } from '../../app/app.config';
+import { APP_CONFIG } from '../../config/app-config';
 import {
   Announcement,
   Building,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { DeviceCamera, PictureSource } from '../../providers/device/camera';
-import { PageCommonFunc } from '../../pages/pageCommonFunc/page-common-func';
+import { PICTURE_TAKER_UI } from './picture-taker-ui';
 
 export type { PictureSource } from '../../providers/device/camera';
 
@@ -25,7 +25,7 @@ function errorText(error: unknown): string {
 export class PictureTaker {
   private readonly sheets = inject(ActionSheetController);
   private readonly camera = inject(DeviceCamera);
-  private readonly pcf = inject(PageCommonFunc);
+  private readonly pcf = inject(PICTURE_TAKER_UI);
 
   /** The source sheet, then one picture from the chosen source. */
   async choose(quality: number): Promise<string | null> {

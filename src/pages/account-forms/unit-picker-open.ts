@@ -1,19 +1,12 @@
 // What the screens that offer a unit do: load a project's units, and open the picker over them.
 import type { Loader, PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import type { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
+import type { AppNavigator, ModalHandle } from '../../providers/navigation';
 import type { WebService } from '../../providers/web-service/web-service';
 import type { Building } from '../../shared/models';
 
 /** Reply codes of a unit list load. */
 export const UNIT_LIST_CODES: ReplyCodeTable = { 104: 'ERRORMSG-104.1' };
-
-/** The few members of a modal controller that opening the picker needs. */
-export interface PickerModalOpener {
-  create(options: { component: unknown; componentProps?: Record<string, unknown> }): Promise<{
-    present(): Promise<void>;
-    onDidDismiss(): Promise<{ data?: unknown }>;
-  }>;
-}
 
 /**
  * The units of a project, or an empty list after any failure (shown with its alert). Closes the
@@ -48,15 +41,14 @@ export async function fetchProjectUnits(
  * chosen record, or null when it was closed without one (Cancel, the back key).
  */
 export async function pickUnit(
-  modals: PickerModalOpener,
+  nav: Pick<AppNavigator, 'createModal'>,
   pcf: Pick<PageCommonFunc, 'showLoading' | 'showCallFailed'>,
   units: Building[],
 ): Promise<Building | null> {
   const loader = await pcf.showLoading();
-  let modal: Awaited<ReturnType<PickerModalOpener['create']>>;
+  let modal: ModalHandle;
   try {
-    const { SignUpUnitPage } = await import('./sign-up-unit.page');
-    modal = await modals.create({ component: SignUpUnitPage, componentProps: { units } });
+    modal = await nav.createModal('sign-up-unit', { units });
   } catch (error) {
     pcf.showCallFailed(error);
     return null;

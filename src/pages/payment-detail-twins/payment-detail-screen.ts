@@ -10,9 +10,25 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { APP_CONFIG } from '../../app/app.config';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_CONFIG } from '../../config/app-config';
 import { WebService } from '../../providers/web-service/web-service';
 import { PaymentDetail } from '../../shared/models';
+import { StampPipe } from '../../shared/stamp.pipe';
 import {
   CARDS_PER_FRAME,
   FrameScheduler,
@@ -37,6 +53,26 @@ import {
   groupPaymentDetailByMonth,
   receiveDetails,
 } from './payment-months';
+
+/** What both detail screens render: their template (payment-detail-screen.html) is one and the same. */
+export const DETAIL_SCREEN_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonSelect,
+  IonSelectOption,
+  IonCard,
+  IonCardHeader,
+  IonCardTitle,
+  IonCardContent,
+  TranslatePipe,
+  StampPipe,
+];
 
 /** When the transaction list appends its next blocks. Tests swap it for a hand-driven one. */
 export const PAYMENT_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('PAYMENT_FRAME_SCHEDULER', {
