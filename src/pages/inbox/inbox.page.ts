@@ -173,11 +173,11 @@ export class InboxPage {
 
     // Let the first groups paint before the tracker work of a long list runs.
     await afterPaint();
-    const stored = this.listStored ? this.privateMailMessageTrackers() : null;
+    const ids = mails.map((mail) => mail.ID);
     const marks = await marksAfterLoad(
       this.pcf,
-      mails.map((mail) => mail.ID),
-      stored,
+      ids,
+      this.listStored ? this.privateMailMessageTrackers() : null,
     );
     if (marks !== null) this.privateMailMessageTrackers.set(marks);
   }

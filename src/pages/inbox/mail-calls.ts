@@ -1,4 +1,5 @@
-// The message list's calls to the back end that need no screen state.
+// The message list's work that needs no screen state: its calls to the back end, and the read
+// marks it shows after a load.
 import type { WebService } from '../../providers/web-service/web-service';
 import type { PrivateMailMessage, ResponseEnvelope, Tracker } from '../../shared/models';
 import type { PageCommonFunc } from '../pageCommonFunc/page-common-func';
