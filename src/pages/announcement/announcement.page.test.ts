@@ -26,20 +26,38 @@ describe('AnnouncementPage', () => {
   });
 
   describe('entry sequence', () => {
-    it.each(['lsUserName', 'lsProjects', 'lsAnnouncementTrackers'])(
-      'stops silently without %s',
-      async (missing) => {
-        const seed: Record<string, unknown> = { ...SEED };
-        delete seed[missing];
-        const { ws, alerts, loading, el, enter } = await setup({ seed });
-        await enter();
-        expect(ws.getAnnouncementsByUserName).not.toHaveBeenCalled();
-        expect(alerts.shown).toEqual([]);
-        expect(loading.presented).toBe(1);
-        expect(loading.open).toBe(0);
-        expect(el.querySelector('.news-empty')).toBeNull(); // nothing was loaded
-      },
-    );
+    it.each(['lsUserName', 'lsProjects'])('stops silently without %s', async (missing) => {
+      const seed: Record<string, unknown> = { ...SEED };
+      delete seed[missing];
+      const { ws, alerts, loading, el, enter } = await setup({ seed });
+      await enter();
+      expect(ws.getAnnouncementsByUserName).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+      expect(loading.presented).toBe(1);
+      expect(loading.open).toBe(0);
+      expect(el.querySelector('.news-empty')).toBeNull(); // nothing was loaded
+    });
+
+    it('with no list stored (no Home load yet): all unread, and nothing stored, published or uploaded', async () => {
+      const { ws, store, pcf, page, nav, alerts, loading, enter, cards } = await setup({
+        seed: { lsUserName: 'amy', lsProjects: PROJECTS },
+      });
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const badges: unknown[] = [];
+      pcf.events.listen(pcf.eventAnnouncementBadge).subscribe((badge) => badges.push(badge));
+      ws.getAnnouncementsByUserName.mockResolvedValue(ok([news(4, 1), news(3, 2)]));
+      await enter();
+      expect(cards().map((c) => c.classList.contains('news-unread'))).toEqual([true, true]);
+      await page.viewAnnouncement(page.announcements()[1]);
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      await enter();
+      expect(cards()).toHaveLength(2);
+      expect(store.writes).toEqual([]);
+      expect(badges).toEqual([]);
+      expect(ws.sendIsReadTracker).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+      expect(loading.open).toBe(0);
+    });
 
     it('says "No news found." only once a load has finished empty, not while it runs or after a failure', async () => {
       const { ws, el, enter, settle } = await setup();

@@ -16,7 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
-import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { isTrackerText } from '../pageCommonFunc/read-trackers';
+import { unreadMarks } from '../pageCommonFunc/tracker-lists';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { TRACKER_KEY_NEWS, TRACKER_STATUS_READ } from '../pageCommonFunc/tracker-constants';
@@ -80,6 +81,8 @@ export class AnnouncementPage {
   readonly searchId = signal(0);
   /** True once a load has finished with a list; "No news found." is shown only then. */
   readonly loaded = signal(false);
+  /** False while no list is stored: the marks shown are then the screen's own, all unread. */
+  private listStored = false;
 
   /** IDs of the items marked read, so that each card's check is a single look-up. */
   private readonly readIds = computed(
@@ -128,7 +131,7 @@ export class AnnouncementPage {
     inject(DestroyRef).onDestroy(() => this.progressive.stop());
   }
 
-  /** Each entry of the tab: stored login and trackers, then the load. A missing value stops silently. */
+  /** Each entry of the tab: stored login and trackers, then the load. No login stops silently. */
   async enter(): Promise<void> {
     const loader = await this.pcf.showLoading();
     try {
@@ -141,9 +144,11 @@ export class AnnouncementPage {
       this.searchId.set(0);
       if (projects == null) return;
 
+      // Only Home creates the list, from the back end's copy. Until then (its first load failed,
+      // or demo mode) the news show all unread, and nothing is stored or uploaded.
       const trackers = await this.pcf.getLocalAnnouncementTrackers();
-      if (trackers == null) return;
-      this.announcementTrackers.set(trackers);
+      this.listStored = Array.isArray(trackers);
+      if (Array.isArray(trackers)) this.announcementTrackers.set(trackers);
 
       await this.loadAnnouncements();
     } finally {
@@ -223,7 +228,7 @@ export class AnnouncementPage {
       );
       let failed = false;
       let failure: unknown;
-      if (!this.isAppTest && trackerText !== TRACKER_ERROR) {
+      if (!this.isAppTest && isTrackerText(trackerText)) {
         try {
           await this.sendTrackers(trackerText);
         } catch (error) {
@@ -253,6 +258,10 @@ export class AnnouncementPage {
     // Let the first cards paint before the tracker work of a long list runs.
     await afterPaint();
 
+    if (!this.listStored) {
+      this.announcementTrackers.set(unreadMarks(items.map((item) => item.ID as number)));
+      return;
+    }
     // The refresh works on the list it is given, in place; afterwards that list is the new one.
     const trackers = this.announcementTrackers();
     const trackerText = await this.pcf.refreshAnnouncementTrackers(
@@ -260,7 +269,7 @@ export class AnnouncementPage {
       trackers,
     );
     this.announcementTrackers.set([...trackers]);
-    if (trackerText === TRACKER_ERROR) return;
+    if (!isTrackerText(trackerText)) return;
     try {
       await this.sendTrackers(trackerText);
     } catch (error) {

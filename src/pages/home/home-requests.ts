@@ -3,7 +3,7 @@
 import { WebService } from '../../providers/web-service/web-service';
 import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
-import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
+import { TRACKER_ERROR, isTrackerText } from '../pageCommonFunc/read-trackers';
 import { TRACKER_KEY_NEWS } from '../pageCommonFunc/tracker-constants';
 import { ProcessedDashboard, processDashboard } from './dashboard-processing';
 
@@ -67,7 +67,7 @@ export async function refreshAndUploadTrackers(
     dashboard.announcementIds,
     dashboard.announcementTrackers,
   );
-  if (newsText === TRACKER_ERROR) return;
+  if (!isTrackerText(newsText)) return;
   try {
     await ws.sendIsReadTracker({ UserName: userName, TrackerKey: TRACKER_KEY_NEWS, TrackerValue: newsText });
   } catch (error) {

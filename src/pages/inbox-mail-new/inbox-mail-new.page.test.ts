@@ -38,11 +38,20 @@ describe('InboxMailNewPage', () => {
     expect(el.querySelectorAll('ion-item.invalid')).toHaveLength(1);
   });
 
-  it('sends to the office account with the trimmed subject, an HTTP date and the filled slots; records it read, uploads, then goes back', async () => {
+  it('sends to the office account with the trimmed subject, an HTTP date and the filled slots; success and back at once, the read entry uploaded after', async () => {
     const { page, ws, nav, store, alerts, loading, addPhotos, settle, picker } = await filled();
     await addPhotos(1, 2);
     let uploaded!: (reply: unknown) => void;
     ws.sendIsReadTracker.mockReturnValue(new Promise((resolve) => (uploaded = resolve)));
+    const trackers = [
+      { ID: 11, IsRead: false },
+      { ID: 300, IsRead: true },
+    ];
+    let storedAtReturn: unknown;
+    nav.pop.mockImplementation(async () => {
+      storedAtReturn = store.data.get('lsPrivateMailMessageTrackers');
+      return true;
+    });
     void page.sendMail();
     void page.sendMail();
     await settle();
@@ -60,26 +69,27 @@ describe('InboxMailNewPage', () => {
     expect([image1, image2, image3]).toEqual([picker.imgBlob1(), picker.imgBlob2(), null]);
     expect(image1).toBeInstanceOf(Blob);
 
-    const trackers = [
-      { ID: 11, IsRead: false },
-      { ID: 300, IsRead: true },
-    ];
-    expect(store.data.get('lsPrivateMailMessageTrackers')).toEqual(trackers);
+    // The success and the return do not wait for the upload, which is still unanswered here;
+    // the list the screen returns to finds the sent message read.
+    expect(alerts.shown).toEqual([
+      { header: 'Success', message: 'Mail has been sent successfully. ', buttons: ['Ok'] },
+    ]);
+    expect(nav.pop).toHaveBeenCalledWith('inbox');
+    expect(storedAtReturn).toEqual(trackers);
+    expect(loading.open).toBe(0);
     expect(store.data.get('lsPrivateMailMessageBadge')).toBe(1);
     expect(ws.sendIsReadTracker).toHaveBeenCalledWith({
       UserName: 'amy',
       TrackerKey: 2,
       TrackerValue: JSON.stringify(trackers),
     });
-    // Back to the list only once the trackers are stored and reported.
-    expect(nav.pop).not.toHaveBeenCalled();
+    const [sentAt, uploadedAt] = [ws.sendPrivateMailMessage, ws.sendIsReadTracker].map(
+      (fn) => fn.mock.invocationCallOrder[0],
+    );
+    expect(sentAt).toBeLessThan(uploadedAt);
     uploaded({ Code: 0, Message: '' });
     await settle();
-    expect(alerts.shown).toEqual([
-      { header: 'Success', message: 'Mail has been sent successfully. ', buttons: ['Ok'] },
-    ]);
-    expect(nav.pop).toHaveBeenCalledWith('inbox');
-    expect(loading.open).toBe(0);
+    expect(alerts.shown).toHaveLength(1);
   });
 
   it.each([
@@ -120,12 +130,18 @@ describe('InboxMailNewPage', () => {
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed tracker upload after a good send: success, then the failure, and back', async () => {
-    const { page, ws, nav, alerts } = await filled();
+  it('a failed tracker upload after a good send: the success alone, the failure logged, and back', async () => {
+    const { page, ws, nav, alerts, settle } = await filled();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     ws.sendIsReadTracker.mockRejectedValue(new WebServiceError('Response with status: 500 x'));
     await page.sendMail();
-    expect(alerts.shown.map((a) => a.header)).toEqual(['Success', 'Error']);
+    await settle();
+    expect(alerts.shown.map((a) => a.header)).toEqual(['Success']);
     expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(
+      'MailSender: the read marks could not be uploaded (key 2)',
+      expect.any(WebServiceError),
+    );
   });
 
   it('without a stored user name: the alert, and nothing sent', async () => {

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { WebService } from '../../providers/web-service/web-service';
 import { ResponseEnvelope } from '../../shared/models';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { isTrackerText } from '../pageCommonFunc/read-trackers';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { TRACKER_KEY_MESSAGES, TRACKER_STATUS_SENT } from '../pageCommonFunc/tracker-constants';
+import { isTrackerId } from '../pageCommonFunc/tracker-lists';
 
 /** Codes of a send with an alert of their own. */
 export const SEND_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
@@ -21,11 +21,13 @@ export interface OutgoingMail {
 }
 
 /**
- * Sends a new message or a reply and records it. On success the message gets a read tracker
- * entry (status 3), which is then reported to the back end (key 2), so that the next Home entry
- * does not bring it back as unread; only then the success alert is shown. Every failure has
- * been shown with its alert when this completes with false, and nothing is lost: the screen
- * stays with what was typed and picked.
+ * Sends a new message or a reply and records it. The message is sent once the back end has
+ * accepted it: the success alert comes at once, and the message gets a read tracker entry
+ * (status 3), stored before this completes so that the list the screen returns to finds it.
+ * The entry is then reported to the back end (key 2) without holding the screen, so that the
+ * next Home entry does not bring the message back as unread; a failed report is logged, never
+ * shown over the success. Every failure of the send has been shown with its alert when this
+ * completes with false, and nothing is lost: the screen stays with what was typed and picked.
  */
 @Injectable({ providedIn: 'root' })
 export class MailSender {
@@ -54,25 +56,16 @@ export class MailSender {
     }
 
     const id = (reply.Value as { ID?: unknown } | null | undefined)?.ID;
-    let uploadFailure: unknown = null;
-    if (typeof id === 'number') {
-      const text = await this.pcf.updatePrivateMailMessageTracker(id, TRACKER_STATUS_SENT);
-      if (isTrackerText(text)) {
-        try {
-          await this.ws.sendIsReadTracker({
-            UserName: mail.senderUserName,
-            TrackerKey: TRACKER_KEY_MESSAGES,
-            TrackerValue: text,
-          });
-        } catch (error) {
-          uploadFailure = error;
-        }
-      }
-    } else {
-      console.warn('MailSender: the reply names no ID of the message sent; no tracker entry made');
-    }
+    const recorded = isTrackerId(id)
+      ? this.pcf.updatePrivateMailMessageTracker(id, TRACKER_STATUS_SENT)
+      : null;
+    if (recorded === null)
+      console.warn('MailSender: the reply names no integer ID of the message sent; no tracker entry made');
     this.pcf.showBasicAlert('TITLE-SUCCESS', successKey, '');
-    if (uploadFailure !== null) this.pcf.showCallFailed(uploadFailure);
+    if (recorded !== null) {
+      const text = await recorded;
+      this.pcf.uploadTrackersInBackground(TRACKER_KEY_MESSAGES, mail.senderUserName, text, 'MailSender');
+    }
     return true;
   }
 }

@@ -94,6 +94,18 @@ describe('InboxMailReplyPage', () => {
     expect(loading.open).toBe(0);
   });
 
+  it('an upload that never answers holds neither the success nor the return', async () => {
+    const { page, ws, nav, alerts, loading, type, settle } = await reply();
+    ws.sendIsReadTracker.mockReturnValue(new Promise(() => undefined));
+    type(page.mailForm.controls.mailBody, 'Paid.');
+    await page.sendReply();
+    await settle();
+    expect(ws.sendIsReadTracker).toHaveBeenCalledTimes(1);
+    expect(alerts.shown.map((a) => a.message)).toEqual(['Reply has been sent successfully. ']);
+    expect(nav.pop).toHaveBeenCalledWith('inbox');
+    expect(loading.open).toBe(0);
+  });
+
   it('in demo mode calls no back end: success and back', async () => {
     const { page, ws, nav, alerts, type } = await reply(answered(), { config: { isAppTest: true } });
     type(page.mailForm.controls.mailBody, 'Paid.');

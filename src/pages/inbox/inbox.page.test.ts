@@ -35,14 +35,61 @@ describe('InboxPage entry and load', () => {
     expect(loading.open).toBe(0);
   });
 
-  it('an absent tracker list counts as empty: the messages show, all unread', async () => {
+  it('with no list stored (no Home load yet): all unread, and nothing stored, published or uploaded', async () => {
     const seed: Record<string, unknown> = { ...SEED };
     delete seed['lsPrivateMailMessageTrackers'];
-    const { ws, store, enter, groupLines } = await setup({ seed });
-    ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok([mail(5, 1, 'A')]));
+    delete seed['lsPrivateMailMessageBadge'];
+    const { ws, store, badges, page, nav, alerts, loading, enter, groupLines, settle } = await setup({
+      seed,
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok(MAILS()));
     await enter();
-    expect(groupLines()).toEqual(['*A/Kelvara One']);
-    expect(store.data.get('lsPrivateMailMessageTrackers')).toEqual([{ ID: 5, IsRead: false }]);
+    expect(groupLines()).toEqual(['*Fee/Kelvara One', '*Lift/Kelvara Two', '*Fee/Kelvara Two']);
+    expect(page.privateMails().every((m) => !page.checkMailIsRead(m.ID))).toBe(true);
+
+    // Opening, deleting and coming back leave the store and the back end's copy alone.
+    await page.viewPrivateMail(page.privateMails()[0]);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    await page.deletePrivateMail(page.privateMails()[1]);
+    ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok(MAILS().filter((m) => m.ID !== 13)));
+    await enter();
+    await settle();
+    expect(ws.deletePrivateMailMessageByMessageIdAndUserName).toHaveBeenCalledWith(13, 'amy');
+    expect(store.writes).toEqual([]);
+    expect(badges).toEqual([]);
+    expect(ws.sendIsReadTracker).not.toHaveBeenCalled();
+    expect(alerts.shown).toEqual([]);
+    expect(loading.open).toBe(0);
+
+    // Once Home has stored the list from the back end's copy, the list works on it.
+    store.data.set('lsPrivateMailMessageTrackers', [{ ID: 11, IsRead: true }]);
+    await enter();
+    expect(groupLines()).toEqual(['*Fee/Kelvara One', '*Fee/Kelvara Two']);
+    expect(store.data.get('lsPrivateMailMessageTrackers')).toEqual([
+      { ID: 11, IsRead: true },
+      { ID: 12, IsRead: false },
+      { ID: 14, IsRead: false },
+    ]);
+    expect(badges).toEqual([2]);
+  });
+
+  it.each([
+    ['code 500', () => ok(null), 500],
+    ['a failed call', () => new WebServiceError('Response with status: 500 x'), null],
+  ])('a reload ending in %s shows all projects, as the filter then says', async (_, reply, code) => {
+    const { ws, page, enter, settle, groupLines } = await setup();
+    ws.getPrivateMailMessagesByUserName.mockResolvedValueOnce(ok(MAILS()));
+    await enter();
+    page.onFilterChange(2);
+    await settle();
+    expect(groupLines()).toEqual(['Lift/Kelvara Two', '*Fee/Kelvara Two']);
+    const outcome = reply();
+    if (outcome instanceof Error) ws.getPrivateMailMessagesByUserName.mockRejectedValueOnce(outcome);
+    else ws.getPrivateMailMessagesByUserName.mockResolvedValueOnce({ ...outcome, Code: code });
+    await enter();
+    expect(page.searchId()).toBe(0);
+    expect(groupLines()).toEqual(['*Fee/Kelvara One', 'Lift/Kelvara Two', '*Fee/Kelvara Two']);
   });
 
   it('expands a group on a tap: sender label, body as text, unread messages bold', async () => {
@@ -212,6 +259,26 @@ describe('InboxPage deleting a message', () => {
     expect(loading.open).toBe(0);
   });
 
+  it('is done without waiting for the upload; a failed upload is logged, not shown', async () => {
+    const { ws, alerts, loading, page, enter, settle } = await setup();
+    ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok(MAILS()));
+    await enter();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail!: (error: Error) => void;
+    ws.sendIsReadTracker.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    await page.deletePrivateMail(page.privateMails()[0]);
+    expect(ws.sendIsReadTracker).toHaveBeenCalledTimes(1);
+    expect(loading.open).toBe(0);
+    expect(page.privateMails()).toHaveLength(3);
+    fail(new WebServiceError('timed out'));
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(
+      'InboxPage: the read marks could not be uploaded (key 2)',
+      expect.any(WebServiceError),
+    );
+  });
+
   it('keeps the filter that is shown and the groups that were open', async () => {
     const { ws, page, enter, groupLines, settle } = await setup();
     ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok([...MAILS(), mail(15, 2, 'Lift')]));
@@ -252,7 +319,7 @@ describe('InboxPage deleting a message', () => {
 });
 
 describe('InboxPage in demo mode', () => {
-  it('shows the two canned messages without trackers stored, and opens and deletes without calls', async () => {
+  it('shows the two canned messages all unread, and opens and deletes without calls or trackers', async () => {
     const { ws, nav, store, page, enter, groupLines, settle } = await setup({
       config: { isAppTest: true },
       seed: { lsUserName: 'amy', lsProjects: SEED.lsProjects },
@@ -265,11 +332,7 @@ describe('InboxPage in demo mode', () => {
       [1, 1, 'Velmora Officer', 'amy'],
     ]);
     expect(mails[0].MailSubject).not.toBe(mails[1].MailSubject);
-    expect(groupLines()).toHaveLength(2);
-    expect(store.data.get('lsPrivateMailMessageTrackers')).toEqual([
-      { ID: 2, IsRead: false },
-      { ID: 1, IsRead: false },
-    ]);
+    expect(groupLines()).toEqual(['*Visitor parking/Kelvara One', '*Welcome/Kelvara One']);
     await page.viewPrivateMail(mails[0]);
     expect(nav.push).toHaveBeenCalledTimes(1);
     await page.deletePrivateMail(mails[1]);
@@ -277,5 +340,7 @@ describe('InboxPage in demo mode', () => {
     expect(ws.deletePrivateMailMessageByMessageIdAndUserName).not.toHaveBeenCalled();
     expect(ws.sendIsReadTracker).not.toHaveBeenCalled();
     expect(groupLines()).toHaveLength(1);
+    // Demo mode has no Home load, so no list: nothing is stored.
+    expect(store.writes).toEqual([]);
   });
 });

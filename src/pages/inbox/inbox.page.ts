@@ -22,15 +22,19 @@ import { APP_CONFIG } from '../../config/app-config';
 import { AppNavigator } from '../../providers/navigation';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { WebService } from '../../providers/web-service/web-service';
-import { PrivateMailMessage, Project, ResponseEnvelope, Tracker } from '../../shared/models';
+import { PrivateMailMessage, Project, Tracker } from '../../shared/models';
 import { CARDS_PER_FRAME, ProgressiveCount } from '../announcement/progressive-render';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
-import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
+import { PageCommonFunc, UploadOutcome } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith, runGuarded } from '../pageCommonFunc/refresher';
-import { TRACKER_STATUS_DELETED, TRACKER_STATUS_READ } from '../pageCommonFunc/tracker-constants';
+import {
+  TRACKER_KEY_MESSAGES,
+  TRACKER_STATUS_DELETED,
+  TRACKER_STATUS_READ,
+} from '../pageCommonFunc/tracker-constants';
 import { demoMails } from './demo-mails';
 import { INBOX_FRAME_SCHEDULER, afterPaint } from './inbox-frames';
-import { UploadOutcome, deleteOnBackEnd, uploadMailTrackers } from './mail-calls';
+import { deleteOnBackEnd, fetchMails, marksAfterLoad } from './mail-calls';
 import {
   PrivateMailGroup,
   constructPrivateMailGroups,
@@ -42,9 +46,6 @@ import {
   readMarks,
   sameUser,
 } from './mail-groups';
-
-/** Codes of the load with an alert of their own. */
-const LOAD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
 
 /** Root of the Message tab: the resident's messages grouped by subject and project. */
 @Component({
@@ -88,6 +89,8 @@ export class InboxPage {
   readonly oriPrivateMailGroups = signal<PrivateMailGroup[]>([]);
   readonly privateMailGroups = signal<PrivateMailGroup[]>([]);
   readonly searchId = signal(0);
+  /** False while no list is stored: the marks shown are then the screen's own, all unread. */
+  private listStored = false;
 
   /** The trackers as two sets: each message's and group's mark is one look-up per message. */
   private readonly marks = computed(() => readMarks(this.privateMailMessageTrackers()));
@@ -136,12 +139,16 @@ export class InboxPage {
 
       const projects = await this.pcf.getLocalProjects();
       this.projects.set(projects);
+      // The filter says all projects again, and so does the list, whatever the load brings.
+      if (this.searchId() !== 0) this.show(this.oriPrivateMailGroups());
       this.searchId.set(0);
       if (projects == null) return;
 
-      // No stored list yet (demo mode stores none) counts as an empty one; the load's refresh makes it.
+      // Only Home creates the list, from the back end's copy. Until then (its first load failed,
+      // or demo mode) the messages show all unread, and nothing is stored or uploaded.
       const trackers = await this.pcf.getLocalPrivateMailMessageTrackers();
-      this.privateMailMessageTrackers.set(Array.isArray(trackers) ? trackers : []);
+      this.listStored = Array.isArray(trackers);
+      if (Array.isArray(trackers)) this.privateMailMessageTrackers.set(trackers);
 
       await this.loadPrivateMails();
     } finally {
@@ -154,34 +161,23 @@ export class InboxPage {
 
   /** Fetches the messages (the canned ones in demo mode), groups them and refreshes the trackers. */
   async loadPrivateMails(): Promise<void> {
-    let reply: ResponseEnvelope<PrivateMailMessage[]>;
-    if (this.isAppTest) {
-      reply = { Code: 0, Message: '', Value: demoMails(this.lblSenderUserName, this.userName() ?? '') };
-    } else {
-      try {
-        reply = await this.ws.getPrivateMailMessagesByUserName(this.userName());
-      } catch (error) {
-        this.pcf.showCallFailed(error);
-        return;
-      }
-    }
-    if (reply.Code !== 0) {
-      this.pcf.showReplyAlert(reply, LOAD_CODES);
-      return;
-    }
-    const mails = Array.isArray(reply.Value) ? reply.Value : [];
+    const mails = this.isAppTest
+      ? demoMails(this.lblSenderUserName, this.userName() ?? '')
+      : await fetchMails(this.ws, this.pcf, this.userName());
+    if (mails === null) return;
     this.privateMails.set(mails);
     this.constructPrivateMailGroups(mails);
     if (mails.length === 0) return;
 
     // Let the first groups paint before the tracker work of a long list runs.
     await afterPaint();
-    const trackers = [...this.privateMailMessageTrackers()];
-    const done = await this.pcf.refreshPrivateMailMessageTrackers(
-      mails.map((mail) => mail.ID),
-      trackers,
+    const ids = mails.map((mail) => mail.ID);
+    const marks = await marksAfterLoad(
+      this.pcf,
+      ids,
+      this.listStored ? this.privateMailMessageTrackers() : null,
     );
-    if (done === true) this.privateMailMessageTrackers.set(trackers);
+    if (marks !== null) this.privateMailMessageTrackers.set(marks);
   }
 
   /** Builds the groups from the messages and shows all of them, collapsed. */
@@ -258,8 +254,9 @@ export class InboxPage {
   }
 
   /**
-   * Deletes the message on the back end (not in demo mode), then from the list and the trackers,
-   * and reports the trackers so that the next Home entry does not bring its unread mark back.
+   * Deletes the message on the back end (not in demo mode), then from the list and the trackers.
+   * The trackers are reported after it, without holding the screen, so that the next Home entry
+   * does not bring its unread mark back.
    */
   private async removeMail(mail: PrivateMailMessage): Promise<void> {
     const loader = await this.pcf.showLoading();
@@ -275,8 +272,8 @@ export class InboxPage {
       // The filter the resident sees stays in force.
       this.show(this.setFilter());
       const text = await this.pcf.updatePrivateMailMessageTracker(mail.ID, TRACKER_STATUS_DELETED);
-      const failure = await this.upload(text);
-      if (failure.failed) this.pcf.showCallFailed(failure.error);
+      if (!this.isAppTest)
+        this.pcf.uploadTrackersInBackground(TRACKER_KEY_MESSAGES, this.userName(), text, 'InboxPage');
     } finally {
       await loader.dismiss();
     }
@@ -285,7 +282,7 @@ export class InboxPage {
   private upload(text: string): Promise<UploadOutcome> {
     return this.isAppTest
       ? Promise.resolve({ failed: false })
-      : uploadMailTrackers(this.ws, this.userName(), text);
+      : this.pcf.uploadTrackers(TRACKER_KEY_MESSAGES, this.userName(), text);
   }
 
   /** Puts a list of groups on screen, rendering it again from the top. */

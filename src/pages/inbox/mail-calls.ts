@@ -1,31 +1,52 @@
-// The message list's calls to the back end that need no screen state.
+// The message list's work that needs no screen state: its calls to the back end, and the read
+// marks it shows after a load.
 import type { WebService } from '../../providers/web-service/web-service';
-import type { ResponseEnvelope } from '../../shared/models';
+import type { PrivateMailMessage, ResponseEnvelope, Tracker } from '../../shared/models';
 import type { PageCommonFunc } from '../pageCommonFunc/page-common-func';
-import { isTrackerText } from '../pageCommonFunc/read-trackers';
 import type { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
-import { TRACKER_KEY_MESSAGES } from '../pageCommonFunc/tracker-constants';
+import { unreadMarks } from '../pageCommonFunc/tracker-lists';
 
-/** How an upload of the message trackers ended: nothing to send, sent, or failed with an error. */
-export type UploadOutcome = { failed: false } | { failed: true; error: unknown };
+/** Codes of the load with an alert of their own. */
+const LOAD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
 
 /**
- * Sends the message trackers' text to the back end (key 2). A tracker operation that failed
- * (its alert shown) gives no text, and nothing is sent. Whatever the reply, the upload is done;
- * a failed call is handed back for the screen to show when it suits it.
+ * The resident's messages in the order of the reply (a missing list counts as empty), or null
+ * once the alert of a refusal or a failed call has been shown.
  */
-export async function uploadMailTrackers(
-  ws: Pick<WebService, 'sendIsReadTracker'>,
+export async function fetchMails(
+  ws: Pick<WebService, 'getPrivateMailMessagesByUserName'>,
+  pcf: Pick<PageCommonFunc, 'showCallFailed' | 'showReplyAlert'>,
   userName: string | null,
-  text: string,
-): Promise<UploadOutcome> {
-  if (!isTrackerText(text)) return { failed: false };
+): Promise<PrivateMailMessage[] | null> {
+  let reply: ResponseEnvelope<PrivateMailMessage[]>;
   try {
-    await ws.sendIsReadTracker({ UserName: userName, TrackerKey: TRACKER_KEY_MESSAGES, TrackerValue: text });
-    return { failed: false };
+    reply = await ws.getPrivateMailMessagesByUserName(userName);
   } catch (error) {
-    return { failed: true, error };
+    pcf.showCallFailed(error);
+    return null;
   }
+  if (reply.Code !== 0) {
+    pcf.showReplyAlert(reply, LOAD_CODES);
+    return null;
+  }
+  return Array.isArray(reply.Value) ? reply.Value : [];
+}
+
+/**
+ * The read marks after a load of the messages with these IDs. With a stored list (`stored`, the
+ * screen's copy of it), that list refreshed, which stores it and publishes its badge; null when
+ * the refresh failed (its alert shown). With none stored (null), every message unread: marks of
+ * the screen's own, never stored, so that no list made on the device is taken for the back end's.
+ */
+export async function marksAfterLoad(
+  pcf: Pick<PageCommonFunc, 'refreshPrivateMailMessageTrackers'>,
+  ids: number[],
+  stored: readonly Tracker[] | null,
+): Promise<Tracker[] | null> {
+  if (stored === null) return unreadMarks(ids);
+  const trackers = [...stored];
+  const done = await pcf.refreshPrivateMailMessageTrackers(ids, trackers);
+  return done === true ? trackers : null;
 }
 
 /** The deletion handles no code but 0: every other one gets the common failure alert. */

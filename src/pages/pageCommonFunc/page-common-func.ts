@@ -1,6 +1,7 @@
 // The page services as one face for the screens. The work is done in the small files beside it:
 // alerts.ts (alerts), loading.ts (the loading indicator), local-store.ts (getters and writes),
-// store-keys.ts (key names), conversions.ts (time and path), read-trackers.ts (read trackers).
+// store-keys.ts (key names), conversions.ts (time and path), read-trackers.ts (read trackers),
+// tracker-uploads.ts (their uploads).
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { EventBus } from '../../providers/event-bus';
@@ -11,6 +12,8 @@ import { Loader, PageLoading } from './loading';
 import { LocalStore } from './local-store';
 import { ReadTrackers, TRACKER_ERROR } from './read-trackers';
 import { ReplyCodeTable, ReplyOutcome } from './reply-alerts';
+import { TrackerKey } from './tracker-constants';
+import { TrackerUploads, UploadOutcome } from './tracker-uploads';
 import {
   EVENT_ANNOUNCEMENT_BADGE,
   EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
@@ -28,6 +31,7 @@ export {
 } from './store-keys';
 export type { Loader } from './loading';
 export type { ReplyCodeTable } from './reply-alerts';
+export type { UploadOutcome } from './tracker-uploads';
 
 /** Page services shared by every screen: store getters, alerts, loading, time and path conversion. */
 @Injectable({ providedIn: 'root' })
@@ -36,6 +40,7 @@ export class PageCommonFunc {
   private readonly alerts = inject(PageAlerts);
   private readonly loading = inject(PageLoading);
   private readonly trackers = inject(ReadTrackers);
+  private readonly uploads = inject(TrackerUploads);
   private readonly config = inject(APP_CONFIG);
   readonly events = inject(EventBus);
 
@@ -174,5 +179,18 @@ export class PageCommonFunc {
 
   updatePrivateMailMessageTracker(privateMailMessageId: number, status: number): Promise<string> {
     return this.trackers.updatePrivateMailMessageTracker(privateMailMessageId, status);
+  }
+
+  /**
+   * Uploads a tracker text (key 1 news, 2 private messages) after the earlier uploads of its
+   * key; a result that is no tracker text is not sent. Completes when answered or failed.
+   */
+  uploadTrackers(key: TrackerKey, userName: string | null, text: string): Promise<UploadOutcome> {
+    return this.uploads.upload(key, userName, text);
+  }
+
+  /** The same without waiting for it: a failure is logged, never shown. */
+  uploadTrackersInBackground(key: TrackerKey, userName: string | null, text: string, caller: string): void {
+    this.uploads.uploadInBackground(key, userName, text, caller);
   }
 }

@@ -4,7 +4,7 @@ import { EventBus } from '../../providers/event-bus';
 import { Tracker } from '../../shared/models';
 import { MemoryStore, fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { EVENT_ANNOUNCEMENT_BADGE, EVENT_PRIVATE_MAIL_MESSAGE_BADGE, STORE_KEYS } from './store-keys';
-import { ReadTrackers, TRACKER_ERROR, isTrackerText } from './read-trackers';
+import { ReadTrackers, TRACKER_ERROR, TRACKER_NO_LIST, isTrackerText } from './read-trackers';
 
 type Kind = 'news' | 'mail';
 
@@ -137,8 +137,6 @@ describe('ReadTrackers', () => {
         1,
         [1, 1],
       ],
-      ['nothing stored: an empty list and 0', 'news', null, null, [[3, 1]], '', 0, [0]],
-      ['nothing stored: 3 starts the list', 'mail', null, null, [[7, 3]], '7r', 0, [0]],
       ['an absent badge is recomputed from the list', 'news', '3u 4u', null, [[3, 1]], '3r 4u', 1, [1]],
       ['a badge out of step is recomputed', 'mail', '2u', 5, [[2, 1]], '2r', 0, [0]],
       ['1 for an unknown ID leaves list and badge', 'news', '3u', 1, [[8, 1]], '3u', 1, [1]],
@@ -156,6 +154,32 @@ describe('ReadTrackers', () => {
       expect(result).toBe(JSON.stringify(L(expected)));
       await expectState(kind, L(expected), expectedBadge, publications);
     });
+
+    it.each<[Kind, number, number | undefined]>([
+      ['news', 1, undefined],
+      ['mail', 1, undefined],
+      ['mail', 2, 3],
+      ['mail', 3, 0],
+    ])(
+      'with no list stored (%s, status %s) nothing is written or published: NO-LIST, no text',
+      async (kind, status, badge) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        if (badge !== undefined) store.data.set(KEYS[kind].badge, badge);
+        const result =
+          kind === 'news'
+            ? await trackers.updateAnnouncementTracker(7, status)
+            : await trackers.updatePrivateMailMessageTracker(7, status);
+        expect(result).toBe(TRACKER_NO_LIST);
+        expect(isTrackerText(result)).toBe(false);
+        expect(store.writes).toEqual([]);
+        expect(store.data.has(KEYS[kind].list)).toBe(false);
+        expect(published).toEqual({ [KEYS.news.topic]: [], [KEYS.mail.topic]: [] });
+        await flush();
+        expect(fakes().alerts.shown).toEqual([]);
+        expect(warn).toHaveBeenCalledWith(expect.stringMatching(/no list is stored/));
+        warn.mockRestore();
+      },
+    );
 
     it('keeps the members of an entry marked read in the text', async () => {
       seed('news', [{ ID: 3, IsRead: false, Extra: 'a' }], 1);
@@ -288,10 +312,57 @@ describe('ReadTrackers', () => {
     });
   });
 
+  it.each<[string, Kind, (t: ReadTrackers) => Promise<unknown>, Tracker[], string]>([
+    [
+      'refreshAnnouncementTrackers',
+      'news',
+      (t) =>
+        t.refreshAnnouncementTrackers([4, '7', null] as number[], [
+          ...L('4r'),
+          { ID: 'x' as never, IsRead: true },
+        ]),
+      L('4r'),
+      '"x", "7", null',
+    ],
+    [
+      'refreshPrivateMailMessageTrackers',
+      'mail',
+      (t) => t.refreshPrivateMailMessageTrackers([2, NaN, 'abc'] as number[], L('2u')),
+      L('2u'),
+      'NaN, "abc"',
+    ],
+    [
+      'updateAnnouncementTracker',
+      'news',
+      (t) => t.updateAnnouncementTracker('1' as never, 1),
+      L('1u 2u'),
+      '"1"',
+    ],
+    [
+      'updatePrivateMailMessageTracker',
+      'mail',
+      (t) => t.updatePrivateMailMessageTracker('9' as never, 3),
+      L('1u 2u'),
+      '"9"',
+    ],
+  ])(
+    '%s leaves IDs that are not integers out of the list and its text, with a log line',
+    async (op, kind, run, list, named) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      seed(kind, L('1u 2u'), 2);
+      const result = await run(trackers);
+      expect(store.data.get(KEYS[kind].list)).toEqual(list);
+      if (typeof result === 'string') expect(JSON.parse(result)).toEqual(list);
+      expect(warn).toHaveBeenCalledWith(`ReadTrackers: ${op} skipped IDs that are not integers: ${named}`);
+      warn.mockRestore();
+    },
+  );
+
   it.each([
     ['[]', true],
     ['[{"ID":1,"IsRead":true}]', true],
     [TRACKER_ERROR, false],
+    [TRACKER_NO_LIST, false],
     [true, false],
     [null, false],
   ])('isTrackerText(%j) is %s', (result, expected) => {

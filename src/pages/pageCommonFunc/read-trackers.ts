@@ -26,9 +26,17 @@ import {
  */
 export const TRACKER_ERROR = 'ERROR';
 
-/** True for the tracker text of an operation that succeeded; false for TRACKER_ERROR. */
+/**
+ * What an update completes with when no list is stored: none has come from the back end's copy
+ * yet (the first successful Home entry creates both lists). Nothing is written or published then,
+ * and there is nothing to upload: a list made up on the device would replace the back end's copy
+ * and undo the resident's read marks on every device. It is never a tracker text either.
+ */
+export const TRACKER_NO_LIST = 'NO-LIST';
+
+/** True for the tracker text of an operation that succeeded; false for TRACKER_ERROR and TRACKER_NO_LIST. */
 export function isTrackerText(result: unknown): result is string {
-  return typeof result === 'string' && result !== TRACKER_ERROR;
+  return typeof result === 'string' && result !== TRACKER_ERROR && result !== TRACKER_NO_LIST;
 }
 
 interface TrackerKeys {
@@ -49,12 +57,32 @@ const MAIL: TrackerKeys = {
   topic: EVENT_PRIVATE_MAIL_MESSAGE_BADGE,
 };
 
+/** Logs the IDs that an operation left out because they are not integers; hands the state on. */
+function logSkipped(operationName: string, state: TrackerState): TrackerState {
+  if (state.skipped.length > 0) {
+    const shown = state.skipped.map((id) => (typeof id === 'string' ? JSON.stringify(id) : String(id)));
+    console.warn(`ReadTrackers: ${operationName} skipped IDs that are not integers: ${shown.join(', ')}`);
+  }
+  return state;
+}
+
+function noList(operationName: string): typeof TRACKER_NO_LIST {
+  console.warn(
+    `ReadTrackers: ${operationName}: no list is stored (none has come from the back end yet); nothing changed`,
+  );
+  return TRACKER_NO_LIST;
+}
+
 /**
  * Choices where the screens' use leaves the behaviour open:
  * - an update for an ID without entry (status 1 or 2) leaves the list as it is;
- * - an absent stored list counts as an empty list; a stored value that is not a list is a failure
- *   (nothing is written over it), and so is a read of the list or badge that fails: the getter's
- *   alert is the one alert, nothing is written or published, and the result is TRACKER_ERROR;
+ * - an ID that is not an integer never enters a list, and a stored entry with one is dropped
+ *   (see tracker-lists.ts); each such ID is logged;
+ * - an update with no stored list writes and publishes nothing and completes with
+ *   TRACKER_NO_LIST (logged): only a refresh from the back end's copy creates a list;
+ * - a stored value that is not a list is a failure (nothing is written over it), and so is a read
+ *   of the list or badge that fails: the getter's alert is the one alert, nothing is written or
+ *   published, and the result is TRACKER_ERROR;
  * - the badge written is always the unread count of the list written (see tracker-lists.ts), so an
  *   absent or out-of-step stored badge is replaced, and a consistent one is lowered by exactly one
  *   when an unread entry is marked read or removed;
@@ -69,20 +97,23 @@ export class ReadTrackers {
 
   /** Refreshes the news list against the IDs on offer; completes with its tracker text. */
   refreshAnnouncementTrackers(announcementIds: number[], announcementTrackers: Tracker[]): Promise<string> {
-    return this.run('refreshAnnouncementTrackers', () => {
-      const state = refreshNewsList(announcementIds, announcementTrackers);
+    const name = 'refreshAnnouncementTrackers';
+    return this.run(name, () => {
+      const state = logSkipped(name, refreshNewsList(announcementIds, announcementTrackers));
       replaceContents(announcementTrackers, state.list);
-      return this.save(NEWS, { list: announcementTrackers, badge: state.badge });
+      return this.save(NEWS, { ...state, list: announcementTrackers });
     });
   }
 
   /** Status 1 marks the news item read; other statuses change nothing. Completes with the tracker text. */
   updateAnnouncementTracker(announcementId: number, status: number): Promise<string> {
-    return this.run('updateAnnouncementTracker', async () => {
+    const name = 'updateAnnouncementTracker';
+    return this.run(name, async () => {
       const stored = await this.store.readOrFail<Tracker[]>(NEWS.list, 'getLocalAnnouncementTrackers');
+      if (stored === null) return noList(name);
       // The stored badge is read as well, but the badge written is recomputed from the list.
       await this.store.readOrFail<number>(NEWS.badge, 'getLocalAnnouncementBadge');
-      return this.save(NEWS, applyNewsUpdate(stored, announcementId, status));
+      return this.save(NEWS, logSkipped(name, applyNewsUpdate(stored, announcementId, status)));
     });
   }
 
@@ -91,20 +122,23 @@ export class ReadTrackers {
     privateMailMessageIds: number[],
     privateMailMessageTrackers: Tracker[],
   ): Promise<true | typeof TRACKER_ERROR> {
-    return this.run('refreshPrivateMailMessageTrackers', async () => {
-      const state = refreshMailList(privateMailMessageIds, privateMailMessageTrackers);
+    const name = 'refreshPrivateMailMessageTrackers';
+    return this.run(name, async () => {
+      const state = logSkipped(name, refreshMailList(privateMailMessageIds, privateMailMessageTrackers));
       replaceContents(privateMailMessageTrackers, state.list);
-      await this.save(MAIL, { list: privateMailMessageTrackers, badge: state.badge });
+      await this.save(MAIL, { ...state, list: privateMailMessageTrackers });
       return true as const;
     });
   }
 
   /** Status 1 marks read, 2 deletes, 3 adds a read entry. Completes with the tracker text. */
   updatePrivateMailMessageTracker(privateMailMessageId: number, status: number): Promise<string> {
-    return this.run('updatePrivateMailMessageTracker', async () => {
+    const name = 'updatePrivateMailMessageTracker';
+    return this.run(name, async () => {
       const stored = await this.store.readOrFail<Tracker[]>(MAIL.list, 'getLocalPrivateMailMessageTrackers');
+      if (stored === null) return noList(name);
       await this.store.readOrFail<number>(MAIL.badge, 'getLocalPrivateMailMessageBadge');
-      return this.save(MAIL, applyMailUpdate(stored, privateMailMessageId, status));
+      return this.save(MAIL, logSkipped(name, applyMailUpdate(stored, privateMailMessageId, status)));
     });
   }
 

@@ -7,6 +7,7 @@ import {
   refreshNewsList,
   replaceContents,
   trackerText,
+  unreadMarks,
 } from './tracker-lists';
 
 const r = (ID: unknown): Tracker => ({ ID: ID as number, IsRead: true });
@@ -30,7 +31,7 @@ describe('refreshNewsList and refreshMailList', () => {
     ['news: IDs compared exactly', refreshNewsList, [3], [r('3')], L('3u'), 1],
     ['mail: entry no longer offered stays and counts', refreshMailList, [5], L('2u'), L('2u 5u'), 2],
     ['mail: existing entries keep their state', refreshMailList, [2, 6], L('2r 2r'), L('2r 2r 6u'), 1],
-    ['mail: IDs compared exactly', refreshMailList, ['2'], L('2r'), [r(2), u('2')], 1],
+    ['mail: a numeric text is no ID', refreshMailList, ['2'], L('2r'), L('2r'), 0],
   ])('%s', (_name, refresh, ids, list, expected, badge) => {
     const before = structuredClone(list);
     const result = refresh(ids as number[], list);
@@ -93,6 +94,39 @@ describe('applyNewsUpdate and applyMailUpdate', () => {
   it('throws for a stored value that is not a list', () => {
     expect(() => applyNewsUpdate('ERROR' as unknown as Tracker[], 3, 1)).toThrow(TypeError);
     expect(() => applyMailUpdate({} as unknown as Tracker[], 3, 3)).toThrow(TypeError);
+  });
+});
+
+describe('IDs that are not integers', () => {
+  const NOT_IDS = ['7', null, 'abc', NaN, 1.5, Infinity, undefined];
+
+  it.each([
+    ['news', refreshNewsList],
+    ['mail', refreshMailList],
+  ])('%s refresh: offered ones and stored entries with one are left out and named', (_name, refresh) => {
+    const result = refresh([4, ...NOT_IDS, 5] as number[], [r(4), r('4'), u(null)]);
+    expect(result.list).toEqual([r(4), u(5)]);
+    expect(result.badge).toBe(1);
+    expect(result.skipped).toEqual(['4', null, ...NOT_IDS]);
+    expect(trackerText(result.list)).toBe('[{"ID":4,"IsRead":true},{"ID":5,"IsRead":false}]');
+  });
+
+  it.each<[string, typeof applyNewsUpdate, Tracker[], unknown, number, Tracker[], unknown[]]>([
+    ['mail 3 with "7" adds nothing', applyMailUpdate, L('2u'), '7', 3, L('2u'), ['7']],
+    ['mail 3 with NaN adds nothing', applyMailUpdate, L('2u'), NaN, 3, L('2u'), [NaN]],
+    ['mail 3 with null adds nothing', applyMailUpdate, L('2u'), null, 3, L('2u'), [null]],
+    ['mail 2 drops a stored entry with null', applyMailUpdate, [r(null), u(2)], 2, 2, [], [null]],
+    ['news 1 drops a stored entry with "3"', applyNewsUpdate, [u('3'), u(3)], 3, 1, L('3r'), ['3']],
+    ['news 1 with "abc" changes nothing', applyNewsUpdate, L('3u'), 'abc', 1, L('3u'), ['abc']],
+  ])('update: %s', (_name, apply, list, id, status, expected, skipped) => {
+    const result = apply(list, id as number, status);
+    expect(result.list).toEqual(expected);
+    expect(result.badge).toBe(expected.filter((e) => !e.IsRead).length);
+    expect(result.skipped).toEqual(skipped);
+  });
+
+  it('the marks shown without a stored list: every offered item unread, integers only', () => {
+    expect(unreadMarks([5, '5', 6, 5] as number[])).toEqual(L('5u 6u'));
   });
 });
 

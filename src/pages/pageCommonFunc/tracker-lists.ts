@@ -3,6 +3,9 @@
 //
 // Rules shared by every function here:
 // - IDs are compared exactly, with the semantics of Set and Map: 3 and "3" are different IDs.
+// - Only integers enter a list (isTrackerId): the back end refuses a tracker text with any other
+//   ID, so an offered ID, an update's ID or a stored entry's ID that is not one ("7", null, NaN,
+//   1.5) is left out and named in the result's `skipped`, for the caller to log.
 // - An entry is unread unless its IsRead is exactly true.
 // - An entry that is kept, or marked read, keeps every member it had, in their order.
 // - Every look-up goes through a Set, so each function is linear in the sizes of its inputs.
@@ -17,6 +20,16 @@ import { TRACKER_STATUS_DELETED, TRACKER_STATUS_READ, TRACKER_STATUS_SENT } from
 export interface TrackerState {
   list: Tracker[];
   badge: number;
+  /** The IDs left out because they are not integers: offered, asked for, or of stored entries. */
+  skipped: unknown[];
+}
+
+/**
+ * True for an ID that may enter a tracker text: a safe integer. A numeric text such as "7" is
+ * not one: IDs are integers in every reply, so such a text is a fault, never a message's ID.
+ */
+export function isTrackerId(id: unknown): id is number {
+  return Number.isSafeInteger(id);
 }
 
 export function isUnread(entry: Tracker): boolean {
@@ -49,14 +62,31 @@ function checkIds(ids: unknown, what: string): asserts ids is readonly unknown[]
   if (!Array.isArray(ids)) throw new TypeError(`${what} is not a list`);
 }
 
-/** Appends an unread entry for every ID of `ids` (in their order) that has no entry yet. */
-function appendMissing(list: Tracker[], ids: readonly unknown[]): void {
+/** The entries whose ID is an integer; the IDs of the others go to `skipped`. */
+function keepValidEntries(list: readonly Tracker[], skipped: unknown[]): Tracker[] {
+  const kept: Tracker[] = [];
+  for (const entry of list) {
+    if (isTrackerId(entry.ID)) kept.push(entry);
+    else skipped.push(entry.ID);
+  }
+  return kept;
+}
+
+/**
+ * Appends an unread entry for every integer ID of `ids` (in their order) that has no entry yet;
+ * the others go to `skipped`.
+ */
+function appendMissing(list: Tracker[], ids: readonly unknown[], skipped: unknown[]): void {
   const present = new Set<unknown>();
   for (const entry of list) present.add(entry.ID);
   for (const id of ids) {
+    if (!isTrackerId(id)) {
+      skipped.push(id);
+      continue;
+    }
     if (present.has(id)) continue;
     present.add(id);
-    list.push({ ID: id as number, IsRead: false });
+    list.push({ ID: id, IsRead: false });
   }
 }
 
@@ -69,10 +99,11 @@ function appendMissing(list: Tracker[], ids: readonly unknown[]): void {
 export function refreshNewsList(ids: readonly number[], list: readonly Tracker[]): TrackerState {
   checkIds(ids, 'the ID list');
   checkTrackerList(list, 'the tracker list');
+  const skipped: unknown[] = [];
   const offered = new Set<unknown>(ids);
-  const refreshed = list.filter((entry) => offered.has(entry.ID));
-  appendMissing(refreshed, ids);
-  return { list: refreshed, badge: countUnread(refreshed) };
+  const refreshed = keepValidEntries(list, skipped).filter((entry) => offered.has(entry.ID));
+  appendMissing(refreshed, ids, skipped);
+  return { list: refreshed, badge: countUnread(refreshed), skipped };
 }
 
 /**
@@ -82,13 +113,27 @@ export function refreshNewsList(ids: readonly number[], list: readonly Tracker[]
 export function refreshMailList(ids: readonly number[], list: readonly Tracker[]): TrackerState {
   checkIds(ids, 'the ID list');
   checkTrackerList(list, 'the tracker list');
-  const refreshed = list.slice();
-  appendMissing(refreshed, ids);
-  return { list: refreshed, badge: countUnread(refreshed) };
+  const skipped: unknown[] = [];
+  const refreshed = keepValidEntries(list, skipped);
+  appendMissing(refreshed, ids, skipped);
+  return { list: refreshed, badge: countUnread(refreshed), skipped };
 }
 
-function withBadge(list: Tracker[]): TrackerState {
-  return { list, badge: countUnread(list) };
+function withBadge(list: Tracker[], skipped: unknown[]): TrackerState {
+  return { list, badge: countUnread(list), skipped };
+}
+
+/** The stored list without entries whose ID is not an integer, and the update's ID when it is not one. */
+function validUpdateInput(
+  stored: readonly Tracker[] | null,
+  id: unknown,
+): { list: Tracker[]; skipped: unknown[] } {
+  const list = stored ?? [];
+  checkTrackerList(list, 'the stored tracker list');
+  const skipped: unknown[] = [];
+  const kept = keepValidEntries(list, skipped);
+  if (!isTrackerId(id)) skipped.push(id);
+  return { list: kept, skipped };
 }
 
 /** Index of the first entry with exactly this ID, or -1. */
@@ -105,40 +150,48 @@ function markRead(list: readonly Tracker[], index: number): Tracker[] {
 /**
  * A news update. Status 1 marks the first entry with the ID read; every other status, an entry
  * already read and an ID without entry change nothing. An absent stored list (null) counts as an
- * empty list. Returns a new list; the input and its entries are untouched.
+ * empty list (the read trackers never pass one). Returns a new list; the input and its entries
+ * are untouched.
  */
 export function applyNewsUpdate(stored: readonly Tracker[] | null, id: number, status: number): TrackerState {
-  const list = stored ?? [];
-  checkTrackerList(list, 'the stored tracker list');
+  const { list, skipped } = validUpdateInput(stored, id);
   const index = firstIndexOf(list, id);
   if (status === TRACKER_STATUS_READ && index >= 0 && isUnread(list[index]))
-    return withBadge(markRead(list, index));
-  return withBadge(list.slice());
+    return withBadge(markRead(list, index), skipped);
+  return withBadge(list, skipped);
 }
 
 /**
  * A private message update. Status 1 marks the first entry with the ID read; status 2 removes it;
  * status 3 appends a read entry without looking for an existing one. An ID without entry (status 1
- * or 2) and any other status change nothing. An absent stored list (null) counts as an empty list.
- * Returns a new list; the input and its entries are untouched.
+ * or 2), an ID that is not an integer and any other status change nothing. An absent stored list
+ * (null) counts as an empty list (the read trackers never pass one). Returns a new list; the input
+ * and its entries are untouched.
  */
 export function applyMailUpdate(stored: readonly Tracker[] | null, id: number, status: number): TrackerState {
-  const list = stored ?? [];
-  checkTrackerList(list, 'the stored tracker list');
-  if (status === TRACKER_STATUS_SENT) return withBadge([...list, { ID: id, IsRead: true }]);
+  const { list, skipped } = validUpdateInput(stored, id);
+  if (status === TRACKER_STATUS_SENT && isTrackerId(id))
+    return withBadge([...list, { ID: id, IsRead: true }], skipped);
   const index = firstIndexOf(list, id);
   if (index >= 0 && status === TRACKER_STATUS_READ && isUnread(list[index]))
-    return withBadge(markRead(list, index));
+    return withBadge(markRead(list, index), skipped);
   if (index >= 0 && status === TRACKER_STATUS_DELETED) {
-    const next = list.slice();
-    next.splice(index, 1);
-    return withBadge(next);
+    list.splice(index, 1);
+    return withBadge(list, skipped);
   }
-  return withBadge(list.slice());
+  return withBadge(list, skipped);
 }
 
 /** Replaces the contents of `target` by those of `source`, keeping the array object. */
 export function replaceContents<T>(target: T[], source: readonly T[]): void {
   target.length = source.length;
   for (let i = 0; i < source.length; i++) target[i] = source[i];
+}
+
+/**
+ * The marks a list screen shows while no list is stored (none has come from the back end yet):
+ * every offered item unread. They are the screen's alone: never stored, never uploaded.
+ */
+export function unreadMarks(ids: readonly number[]): Tracker[] {
+  return refreshMailList(ids, []).list;
 }
