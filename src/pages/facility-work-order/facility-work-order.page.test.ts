@@ -153,6 +153,51 @@ describe('FacilityWorkOrderPage', () => {
     expect(headings()).toHaveLength(4);
   });
 
+  it("lists only the resident's own reports, and the status buttons count among those alone", async () => {
+    const { ws, page, enter, headings, thumbs, fixture } = await setup();
+    const neighbour = { RequesterUserName: 'bob' };
+    ws.getWorkOrdersByProjectId.mockImplementation(async () =>
+      ok([
+        workOrder(401, {
+          ...neighbour,
+          WorkOrderAttachments: [{ Path: repoPath(401, 'inside.jpg'), Filename: 'inside.jpg' }],
+        }),
+        workOrder(402, { RequesterUserName: 'AMY', Status: 'Closed' }),
+        workOrder(403, { ...neighbour, Status: 'Rejected' }),
+        null,
+        workOrder(404, { ...neighbour, Status: 'Closed' }),
+        workOrder(405, { RequesterUserName: 'Amy' }),
+      ]),
+    );
+    await enter();
+    expect(headings()).toEqual(['Closed - 402', 'Open - 405']);
+    expect(thumbs()).toEqual([NO_IMAGE, NO_IMAGE]);
+    expect(page.oriWorkOrders().map((w) => w.ID)).toEqual([402, 405]);
+    for (const [status, shown] of [
+      ['Closed', ['Closed - 402']],
+      ['Others', []],
+      ['Open', ['Open - 405']],
+    ] as const) {
+      page.onStatusChange(status);
+      await fixture.whenStable();
+      expect(headings()).toEqual(shown);
+    }
+  });
+
+  it('without a stored user name lists nothing, says so and makes no call', async () => {
+    const kit = await mount(FacilityWorkOrderPage, {
+      seed: { lsProjects: PROJECTS },
+      inputs: { project: PROJECTS[0] },
+    });
+    await kit.enter();
+    expect(kit.ws.getWorkOrdersByProjectId).not.toHaveBeenCalled();
+    expect(kit.alertTexts()).toEqual([
+      ['Error', 'Error occured: Username is not found in local storage. Please logout and login again.  '],
+    ]);
+    expect(kit.page.workOrders()).toEqual([]);
+    expect(kit.loading.open).toBe(0);
+  });
+
   it('a tap opens the detail with the record itself; the add button a new report for the project', async () => {
     const { ws, nav, page, el, enter, rows, settle } = await setup();
     ws.getWorkOrdersByProjectId.mockResolvedValue(ok(structuredClone(REPLY)));

@@ -43,7 +43,7 @@ import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFun
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { FacilityWorkOrderDetailPage } from '../facility-work-order-detail/facility-work-order-detail.page';
 import { FacilityWorkOrderNewPage } from '../facility-work-order-new/facility-work-order-new.page';
-import { STATUS_BUTTONS, filterByStatus, prepareWorkOrders } from './work-order-list';
+import { STATUS_BUTTONS, filterByStatus, ownWorkOrders, prepareWorkOrders } from './work-order-list';
 import { WorkOrderThumbnailComponent } from './work-order-thumbnail.component';
 
 /** The codes of the list request that have an alert of their own. */
@@ -55,7 +55,7 @@ export const WORK_ORDER_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('WO
   factory: () => nextFrame,
 });
 
-/** The issue reports of one project, narrowed by status; opens a report or a new one. */
+/** The resident's own issue reports in one project, narrowed by status; opens a report or a new one. */
 @Component({
   selector: 'page-facility-work-order',
   templateUrl: './facility-work-order.page.html',
@@ -140,10 +140,18 @@ export class FacilityWorkOrderPage implements OnInit {
   refresh = (event: RefresherEvent) =>
     refreshWith(event, this.guard, () => this.enter(), 'FacilityWorkOrderPage');
 
-  /** Loads the project's reports; on any failure the list keeps what it shows. */
+  /**
+   * Loads the project's reports and keeps the resident's own (by the stored user name); on any
+   * failure the list keeps what it shows.
+   */
   async loadWorkOrder(): Promise<void> {
     const project = this.project();
     if (!project || this.isAppTest) return;
+    const userName = await this.pcf.getLocalUserName();
+    if (!userName) {
+      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
+      return;
+    }
     let reply: ResponseEnvelope<WorkOrder[]>;
     try {
       reply = await this.ws.getWorkOrdersByProjectId(project.ID);
@@ -157,7 +165,7 @@ export class FacilityWorkOrderPage implements OnInit {
     }
     if (!Array.isArray(reply.Value)) return;
     const list = prepareWorkOrders(
-      reply.Value,
+      ownWorkOrders(reply.Value, userName),
       (utc) => this.pcf.convertToLocalTime(utc),
       (path) => this.pcf.convertToWebPath(path),
     );

@@ -18,6 +18,25 @@ export const STATUS_BUTTONS: readonly { value: string; labelKey: string }[] = [
 const NAMED_STATUSES = new Set(['Open', 'InProgress', 'Pending', 'Closed']);
 
 /**
+ * The reports of the resident named `userName` (case ignored), in their order; every other
+ * resident's report, and an entry that is no record, is left out. No user name keeps none.
+ */
+export function ownWorkOrders(
+  workOrders: readonly (WorkOrder | null)[],
+  userName: string | null,
+): WorkOrder[] {
+  if (typeof userName !== 'string' || userName === '') return [];
+  const own = userName.toLowerCase();
+  return workOrders.filter(
+    (w): w is WorkOrder =>
+      typeof w === 'object' &&
+      w !== null &&
+      typeof w.RequesterUserName === 'string' &&
+      w.RequesterUserName.toLowerCase() === own,
+  );
+}
+
+/**
  * Prepares a loaded list for display, on the records themselves: each `UpdatedDateTime` becomes
  * its local moment, and `thumbnailPath` the web address of the first attachment ('' when there
  * is none or it has no address). Returns the same list.
