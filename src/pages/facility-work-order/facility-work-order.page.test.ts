@@ -108,17 +108,25 @@ describe('FacilityWorkOrderPage', () => {
       new WebServiceError('Response with status: 500 Server Error for GetWorkOrdersByProjectId/1'),
       'Error occured. Please contact support. Error Detail:  Response with status: 500 Server Error for GetWorkOrdersByProjectId/1',
     ],
-  ])('%s shows its alert, dismisses the indicator and keeps the list', async (_, failure, message) => {
-    const { ws, alertTexts, loading, enter, headings } = await setup();
-    ws.getWorkOrdersByProjectId.mockResolvedValueOnce(ok(structuredClone(REPLY)));
-    if (failure instanceof Error) ws.getWorkOrdersByProjectId.mockRejectedValueOnce(failure);
-    else ws.getWorkOrdersByProjectId.mockResolvedValueOnce(failure);
-    await enter();
-    await enter();
-    expect(alertTexts()).toEqual([['Error', message]]);
-    expect(headings()).toHaveLength(4);
-    expect(loading.open).toBe(0);
-  });
+    ...[null, 42, []].map((odd): [string, unknown, string] => [
+      `a reply of ${JSON.stringify(odd)} in place of the envelope`,
+      odd,
+      'Error occured. Please contact support. Error Detail:  the reply of getWorkOrdersByProjectId is no response envelope',
+    ]),
+  ] as [string, unknown, string][])(
+    '%s shows its alert, dismisses the indicator and keeps the list',
+    async (_, failure, message) => {
+      const { ws, alertTexts, loading, enter, headings } = await setup();
+      ws.getWorkOrdersByProjectId.mockResolvedValueOnce(ok(structuredClone(REPLY)));
+      if (failure instanceof Error) ws.getWorkOrdersByProjectId.mockRejectedValueOnce(failure);
+      else ws.getWorkOrdersByProjectId.mockResolvedValueOnce(failure);
+      await enter();
+      await enter();
+      expect(alertTexts()).toEqual([['Error', message]]);
+      expect(headings()).toHaveLength(4);
+      expect(loading.open).toBe(0);
+    },
+  );
 
   it.each([
     ['demo mode', { isAppTest: true }],

@@ -48,6 +48,8 @@ import { WorkOrderThumbnailComponent } from './work-order-thumbnail.component';
 
 /** The codes of the list request that have an alert of their own. */
 const LOAD_CODES: ReplyCodeTable = { 104: 'ERRORMSG-104' };
+/** The failure text of a reply that is no response envelope. */
+const NO_ENVELOPE = 'the reply of getWorkOrdersByProjectId is no response envelope';
 
 /** When the list appends its next chunk of rows. Tests swap it for a hand-driven one. */
 export const WORK_ORDER_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('WORK_ORDER_FRAME_SCHEDULER', {
@@ -157,6 +159,11 @@ export class FacilityWorkOrderPage implements OnInit {
       reply = await this.ws.getWorkOrdersByProjectId(project.ID);
     } catch (error) {
       this.pcf.showCallFailed(error);
+      return;
+    }
+    // A reply that is no envelope at all (a JSON null) has no code to read.
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      this.pcf.showCallFailed(NO_ENVELOPE);
       return;
     }
     if (reply.Code !== 0) {

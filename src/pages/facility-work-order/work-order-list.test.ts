@@ -42,6 +42,11 @@ describe('prepareWorkOrders', () => {
     ],
     ['a first file without a path', [file(null), file('x\\FileRepository\\b.jpg')], ''],
     ['a first file with an empty path', [file('')], ''],
+    [
+      'a null entry before the first photo',
+      [null, file('x\\FileRepository\\b.jpg')] as never,
+      `${PORTAL}FileRepository/b.jpg`,
+    ],
   ])('thumbnail with %s', (_, attachments, expected) => {
     const [prepared] = prepareWorkOrders(
       [workOrder(1, { WorkOrderAttachments: attachments })],
