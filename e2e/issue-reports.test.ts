@@ -2,6 +2,8 @@ import { Page, expect, test } from '@playwright/test';
 import { encodeJpeg } from '../server/src/images';
 import { alertBox, closeAlert, fault, loginAs, received, resetBackend, tabButton } from './helpers';
 
+const TENANT = { userName: 'demo.tenant', password: 'Tenant#2026' };
+
 const NO_IMAGE = 'assets/img/no-image-available.png';
 
 function photo(colour: [number, number, number]): Buffer {
@@ -147,28 +149,19 @@ test('code 104 on send keeps every input, and Submit sends it again', async ({ p
   );
 });
 
-test('the status buttons narrow the list; a file without a web address shows its name without a link', async ({
-  page,
-}) => {
+test("the list holds only the resident's own reports; the status buttons narrow those", async ({ page }) => {
+  // Project 1 holds reports of demo.owner (301, 303, 304) and of demo.tenant (302, 305).
   await openIssueTab(page);
   await choice(page).locator('ion-button.view-list-button').click();
   const headings = list(page).locator('.wo-heading');
-  await expect(headings).toHaveText([
-    'Open - 301',
-    'InProgress - 302',
-    'Pending - 303',
-    'Closed - 304',
-    'Rejected - 305',
-  ]);
+  await expect(headings).toHaveText(['Open - 301', 'Pending - 303', 'Closed - 304']);
   const status = (label: string) => list(page).locator('ion-segment-button', { hasText: label });
   await status('Others').click();
-  await expect(headings).toHaveText(['Rejected - 305']);
-  await status('In Progress').click();
-  await expect(headings).toHaveText(['InProgress - 302']);
-  // Its only file is a PDF: the list shows the packaged picture in its place.
-  await expect(row(page, 302).locator('img')).toHaveAttribute('src', NO_IMAGE);
+  await expect(headings).toHaveCount(0);
+  await status('Pending').click();
+  await expect(headings).toHaveText(['Pending - 303']);
   await status('All').click();
-  await expect(headings).toHaveCount(5);
+  await expect(headings).toHaveCount(3);
   await expect(row(page, 301).locator('img')).toHaveAttribute(
     'src',
     /FileRepository\/WorkOrder\/301\/phoneImg1\.jpg$/,
@@ -180,7 +173,25 @@ test('the status buttons narrow the list; a file without a web address shows its
   await expect(attachment.locator('a')).toHaveCount(0);
   await expect(attachment.locator('img')).toHaveAttribute('src', NO_IMAGE);
   await expect(detail(page).locator('.wo-comment-time')).toHaveText(['2026-11-20 (Fri) 11:00']);
-  await detail(page).locator('ion-back-button').click();
+  await expect(detail(page).locator('.wo-detail-reporter')).toHaveText('Reported by:demo.owner');
+});
+
+test('a tenant sees their own reports: a PDF shows its name and link, a rejected report is under Others', async ({
+  page,
+}) => {
+  await loginAs(page, TENANT.userName, TENANT.password);
+  await tabButton(page, 'workorder').click();
+  await expect(choice(page).locator('.project-select')).toContainText('Velmora Residences');
+  await choice(page).locator('ion-button.view-list-button').click();
+  const headings = list(page).locator('.wo-heading');
+  await expect(headings).toHaveText(['InProgress - 302', 'Rejected - 305']);
+  const status = (label: string) => list(page).locator('ion-segment-button', { hasText: label });
+  await status('Others').click();
+  await expect(headings).toHaveText(['Rejected - 305']);
+  await status('In Progress').click();
+  await expect(headings).toHaveText(['InProgress - 302']);
+  // Its only file is a PDF: the list shows the packaged picture in its place.
+  await expect(row(page, 302).locator('img')).toHaveAttribute('src', NO_IMAGE);
 
   await row(page, 302).click();
   await expect(detail(page).locator('a.wo-detail-attachment-link')).toHaveText('Lift-Inspection-Report.pdf');
@@ -189,4 +200,5 @@ test('the status buttons narrow the list; a file without a web address shows its
     /\/portal\/FileRepository\/WorkOrder\/302\/Lift-Inspection-Report\.pdf$/,
   );
   await expect(detail(page).locator('ion-item.wo-detail-attachment img')).toHaveAttribute('src', NO_IMAGE);
+  await expect(detail(page).locator('.wo-detail-reporter')).toHaveText('Reported by:demo.tenant');
 });

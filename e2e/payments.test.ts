@@ -157,3 +157,99 @@ test('code 116 empties the screen; the next entry answered with 0 draws the char
   expect(asked.length).toBeGreaterThanOrEqual(2);
   expect(asked.at(-1)!.code).toBe(0);
 });
+
+test('a JSON null in place of a reply gives the processing-error alert on the summary and both details', async ({
+  page,
+}) => {
+  await loginAs(page);
+  for (const operation of [
+    'GetPaymentSummaryByOwnerUserName',
+    'GetPaymentDetailByOwnerUserName',
+    'GetPaymentOutstandingByOwnerUserName',
+  ])
+    await fault({ operation, kind: 'reply', body: null, times: 1 });
+  const processing = (operation: string) =>
+    `Error occured. Please contact support. Error Detail:  Error in processing result from ${operation}():the reply is no response envelope`;
+
+  await tabButton(page, 'payment').click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    processing('getPaymentSummaryByOwnerUserName'),
+  );
+  await closeAlert(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await summary(page).locator('.pay-view-detail').click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    processing('getPaymentDetailByOwnerUserName'),
+  );
+  await closeAlert(page);
+  await expect(detail(page).locator('.pd-trx')).toHaveCount(0);
+  await detail(page).locator('ion-back-button').click();
+
+  await summary(page).locator('.pay-view-outstanding').click();
+  await expect(alertBox(page).locator('.alert-message')).toHaveText(
+    processing('getPaymentOutstandingByOwnerUserName'),
+  );
+  await closeAlert(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('a transaction without a unit has a choice of its own, and a huge amount is listed in decimals', async ({
+  page,
+}) => {
+  const trx = (
+    TrxId: string,
+    TrxDate: string,
+    Amount: number,
+    type: string,
+    unit: number | null,
+    UnitNo: string,
+  ) => ({
+    TrxId,
+    TrxDate,
+    Amount,
+    PaymentTransactionType: type,
+    Description: 'Adjustment',
+    BuildingId: unit,
+    UnitNo,
+    ProjectID: 1,
+    ProjectName: 'Velmora Residences',
+  });
+  await loginAs(page);
+  await fault({
+    operation: 'GetPaymentDetailByOwnerUserName',
+    kind: 'reply',
+    times: 1,
+    body: {
+      Code: 0,
+      Message: '',
+      Value: [
+        trx('T2', '2026-03-02T02:00:00', 150.5, 'PAYMENT', 1101, 'A-12-03'),
+        null,
+        trx('T1', '2026-03-01T02:00:00', 1e21, 'PAYMENT', null, ''),
+      ],
+    },
+  });
+  await tabButton(page, 'payment').click();
+  await summary(page).locator('.pay-view-detail').click();
+  const rows = detail(page).locator('.pd-trx');
+  await expect(rows.locator('.pd-amount')).toHaveText([
+    'Amount (MYR): 1000000000000000000000',
+    'Amount (MYR): 150.5',
+  ]);
+  await expectPainted(page, 'page-payment-maintenance-detail');
+
+  await detail(page).locator('ion-select.pd-unit-select').click();
+  await expect(page.locator('ion-select-popover ion-item')).toHaveText([
+    'All Units',
+    /^\s*\(Velmora Residences\)$/,
+    'A-12-03 (Velmora Residences)',
+  ]);
+  await page.locator('ion-select-popover ion-item').nth(1).click();
+  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await expect(rows.locator('.pd-id')).toHaveText(['ID: T1']);
+  await choose(page, detail(page), 'ion-select.pd-unit-select', 'A-12-03 (Velmora Residences)');
+  await expect(rows.locator('.pd-id')).toHaveText(['ID: T2']);
+  await choose(page, detail(page), 'ion-select.pd-unit-select', 'All Units');
+  await expect(rows.locator('.pd-id')).toHaveText(['ID: T1', 'ID: T2']);
+});

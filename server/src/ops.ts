@@ -228,6 +228,8 @@ function faultReply(op: Operation, fault: Fault, reply: FastifyReply): FastifyRe
       return op.path === 'AuthenticatePost'
         ? loginReply(fault.code!)
         : fail(fault.code!, `Injected test fault: code ${fault.code}`);
+    case 'reply':
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
     default:
       return null;
   }

@@ -7,13 +7,15 @@ import { jsonObject } from './json-body';
 import type { OutboxMail } from './model';
 import type { ReceivedPart } from './strict';
 
-export const FAULT_KINDS = ['http500', 'notJson', 'delay', 'hang', 'code'] as const;
+export const FAULT_KINDS = ['http500', 'notJson', 'delay', 'hang', 'code', 'reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
   operation: string;
   kind: FaultKind;
   code?: number;
+  /** For "reply": the JSON answered in place of the operation's own (null included). */
+  body?: unknown;
   delayMs?: number;
   /** How many requests it still applies to; undefined = until cleared. */
   times?: number;
@@ -201,6 +203,11 @@ function parseFault(b: Record<string, unknown>, operations: readonly string[]): 
   if (fault.kind === 'code') {
     if (!Number.isInteger(b.code)) throw badRequest('a fault of kind "code" needs an integer "code"');
     fault.code = b.code as number;
+  }
+  if (fault.kind === 'reply') {
+    if (!Object.prototype.hasOwnProperty.call(b, 'body'))
+      throw badRequest('a fault of kind "reply" needs a "body" (any JSON, null included)');
+    fault.body = b.body;
   }
   if (b.delayMs !== undefined) {
     if (!Number.isInteger(b.delayMs) || (b.delayMs as number) < 0)

@@ -47,6 +47,25 @@ describe('test controls', () => {
     assert.equal((await postJson(app, '/api/AuthenticatePost', OWNER)).json.Code, 0);
   });
 
+  test('reply answers with the JSON given, null included, and needs a body', async () => {
+    await fault({ operation: 'GetCategories', kind: 'reply', body: null, times: 1 });
+    await fault({
+      operation: 'GetCategories',
+      kind: 'reply',
+      body: { Code: 0, Value: [{ X: 1e21 }] },
+      times: 1,
+    });
+    const url = `${base}/api/GetCategories/`;
+    const first = await fetch(url);
+    assert.equal(first.status, 200);
+    assert.match(first.headers.get('content-type') ?? '', /^application\/json/);
+    assert.equal(await first.text(), 'null');
+    assert.deepEqual(await (await fetch(url)).json(), { Code: 0, Value: [{ X: 1e21 }] });
+    assert.equal(((await (await fetch(url)).json()) as { Code: number }).Code, 0, 'the faults are used up');
+    const refused = await postJson(app, '/__test/fault', { operation: 'GetCategories', kind: 'reply' });
+    assert.equal(refused.status, 400);
+  });
+
   test('delay answers normally after the delay', async () => {
     await fault({ operation: 'GetProjectsByUserName', kind: 'delay', delayMs: 150, times: 1 });
     const started = Date.now();

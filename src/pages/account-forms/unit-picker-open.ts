@@ -4,6 +4,7 @@ import type { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import type { AppNavigator, ModalHandle } from '../../providers/navigation';
 import type { WebService } from '../../providers/web-service/web-service';
 import type { Building } from '../../shared/models';
+import { unitRecords } from '../sign-up-unit/unit-filter';
 
 /** Reply codes of a unit list load. */
 export const UNIT_LIST_CODES: ReplyCodeTable = { 104: 'ERRORMSG-104.1' };
@@ -24,7 +25,7 @@ export async function fetchProjectUnits(
       return [];
     }
     const reply = await ws.getBuildingsByProjectId(projectId);
-    if (reply.Code === 0) return Array.isArray(reply.Value) ? reply.Value : [];
+    if (reply.Code === 0) return unitRecords(reply.Value);
     pcf.showReplyAlert(reply, UNIT_LIST_CODES);
     return [];
   } catch (error) {

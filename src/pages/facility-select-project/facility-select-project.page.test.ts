@@ -61,6 +61,17 @@ describe('FacilitySelectProjectPage', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it('leaves a null entry of the stored projects out and preselects the first project', async () => {
+    const { page, el, root, button } = await setup({ lsProjects: [null, PROJECTS[1], null, PROJECTS[2]] });
+    await root();
+    expect(Array.from(el.querySelectorAll('ion-select-option'), (o) => o.textContent)).toEqual([
+      'Kelvara Two',
+      'Kelvara Three',
+    ]);
+    expect(page.cbxProject).toBe(2);
+    expect(button('ion-button.next-button').disabled).toBe(false);
+  });
+
   it('keeps the choice on a later entry while its project is stored, else takes the first again', async () => {
     const { page, store, root, settle } = await setup();
     await root();

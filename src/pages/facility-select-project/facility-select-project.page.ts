@@ -78,7 +78,10 @@ export class FacilitySelectProjectPage {
     const loader = await this.pcf.showLoading();
     try {
       const stored = await this.pcf.getLocalProjects();
-      const projects = Array.isArray(stored) ? stored : [];
+      // A null entry of the stored list is no project to offer.
+      const projects = Array.isArray(stored)
+        ? stored.filter((p): p is Project => typeof p === 'object' && p !== null)
+        : [];
       this.projects.set(projects);
       const chosen = projects.some((p) => p.ID === this.cbxProject)
         ? this.cbxProject

@@ -116,6 +116,26 @@ describe('FacilityWorkOrderDetailPage', () => {
     expect(el.querySelector('.wo-detail-comments')).toBeNull();
   });
 
+  it('skips null entries among the attachments and comments and shows every other one', async () => {
+    const detail = record();
+    const [photo, scan, plan] = detail.WorkOrderAttachments!;
+    const [first, second] = detail.WorkOrderComments!;
+    detail.WorkOrderAttachments = [null, photo, null, scan, plan] as never;
+    detail.WorkOrderComments = [first, null, second, null] as never;
+    const { el, text } = await setup(detail);
+    expect(text('.wo-detail-heading')).toBe('Pending - 303');
+    expect(
+      Array.from(el.querySelectorAll('ion-item.wo-detail-attachment'), (i) => i.textContent?.trim()),
+    ).toEqual(['phoneImg1.jpg', 'car-park-request.jpg', 'Floor-Plan.pdf']);
+    expect(el.querySelector('a.wo-detail-attachment-link')?.getAttribute('href')).toBe(
+      `${PORTAL}FileRepository/WorkOrder/303/phoneImg1.jpg`,
+    );
+    expect(Array.from(el.querySelectorAll('.wo-comment-text'), (c) => c.textContent)).toEqual([
+      'Waiting for a bay.\nYou are number 3.',
+      'Still waiting.',
+    ]);
+  });
+
   it('starts empty: without a record it shows no blank report, comment or attachment', async () => {
     const { el, page } = await setup(null);
     expect(page.workOrder()).toBeNull();

@@ -15,6 +15,7 @@ import { SystemOpener } from '../../providers/device/system-opener';
 import { WorkOrder, WorkOrderAttachment } from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
+import { attachmentsOf } from '../facility-work-order/work-order-list';
 import { WorkOrderThumbnailComponent } from '../facility-work-order/work-order-thumbnail.component';
 import { CommentRow, commentRows, convertAttachmentPaths } from './work-order-detail-view';
 
@@ -49,7 +50,10 @@ export class FacilityWorkOrderDetailPage implements OnInit {
   /** The record shown; none until the first load. */
   readonly workOrder = signal<WorkOrder | null>(null);
 
-  readonly attachments = computed<WorkOrderAttachment[]>(() => this.workOrder()?.WorkOrderAttachments ?? []);
+  readonly attachments = computed<WorkOrderAttachment[]>(() => {
+    const record = this.workOrder();
+    return record ? attachmentsOf(record) : [];
+  });
   readonly comments = computed<CommentRow[]>(() =>
     commentRows(this.workOrder()?.WorkOrderComments, (utc) => this.pcf.convertToLocalTime(utc)),
   );

@@ -106,17 +106,25 @@ describe('FacilityWorkOrderPage', () => {
       new WebServiceError('Response with status: 500 Server Error for GetWorkOrdersByProjectId/1'),
       'Error occured. Please contact support. Error Detail:  Response with status: 500 Server Error for GetWorkOrdersByProjectId/1',
     ],
-  ])('%s shows its alert, dismisses the indicator and keeps the list', async (_, failure, message) => {
-    const { ws, alertTexts, loading, enter, headings } = await setup();
-    ws.getWorkOrdersByProjectId.mockResolvedValueOnce(ok(structuredClone(REPLY)));
-    if (failure instanceof Error) ws.getWorkOrdersByProjectId.mockRejectedValueOnce(failure);
-    else ws.getWorkOrdersByProjectId.mockResolvedValueOnce(failure);
-    await enter();
-    await enter();
-    expect(alertTexts()).toEqual([['Error', message]]);
-    expect(headings()).toHaveLength(4);
-    expect(loading.open).toBe(0);
-  });
+    ...[null, 42, []].map((odd): [string, unknown, string] => [
+      `a reply of ${JSON.stringify(odd)} in place of the envelope`,
+      odd,
+      'Error occured. Please contact support. Error Detail:  the reply of getWorkOrdersByProjectId is no response envelope',
+    ]),
+  ] as [string, unknown, string][])(
+    '%s shows its alert, dismisses the indicator and keeps the list',
+    async (_, failure, message) => {
+      const { ws, alertTexts, loading, enter, headings } = await setup();
+      ws.getWorkOrdersByProjectId.mockResolvedValueOnce(ok(structuredClone(REPLY)));
+      if (failure instanceof Error) ws.getWorkOrdersByProjectId.mockRejectedValueOnce(failure);
+      else ws.getWorkOrdersByProjectId.mockResolvedValueOnce(failure);
+      await enter();
+      await enter();
+      expect(alertTexts()).toEqual([['Error', message]]);
+      expect(headings()).toHaveLength(4);
+      expect(loading.open).toBe(0);
+    },
+  );
 
   it.each([
     ['demo mode', { isAppTest: true }],
@@ -149,6 +157,51 @@ describe('FacilityWorkOrderPage', () => {
     page.onStatusChange('All');
     await fixture.whenStable();
     expect(headings()).toHaveLength(4);
+  });
+
+  it("lists only the resident's own reports, and the status buttons count among those alone", async () => {
+    const { ws, page, enter, headings, thumbs, fixture } = await setup();
+    const neighbour = { RequesterUserName: 'bob' };
+    ws.getWorkOrdersByProjectId.mockImplementation(async () =>
+      ok([
+        workOrder(401, {
+          ...neighbour,
+          WorkOrderAttachments: [{ Path: repoPath(401, 'inside.jpg'), Filename: 'inside.jpg' }],
+        }),
+        workOrder(402, { RequesterUserName: 'AMY', Status: 'Closed' }),
+        workOrder(403, { ...neighbour, Status: 'Rejected' }),
+        null,
+        workOrder(404, { ...neighbour, Status: 'Closed' }),
+        workOrder(405, { RequesterUserName: 'Amy' }),
+      ]),
+    );
+    await enter();
+    expect(headings()).toEqual(['Closed - 402', 'Open - 405']);
+    expect(thumbs()).toEqual([NO_IMAGE, NO_IMAGE]);
+    expect(page.oriWorkOrders().map((w) => w.ID)).toEqual([402, 405]);
+    for (const [status, shown] of [
+      ['Closed', ['Closed - 402']],
+      ['Others', []],
+      ['Open', ['Open - 405']],
+    ] as const) {
+      page.onStatusChange(status);
+      await fixture.whenStable();
+      expect(headings()).toEqual(shown);
+    }
+  });
+
+  it('without a stored user name lists nothing, says so and makes no call', async () => {
+    const kit = await mount(FacilityWorkOrderPage, {
+      seed: { lsProjects: PROJECTS },
+      inputs: { project: PROJECTS[0] },
+    });
+    await kit.enter();
+    expect(kit.ws.getWorkOrdersByProjectId).not.toHaveBeenCalled();
+    expect(kit.alertTexts()).toEqual([
+      ['Error', 'Error occured: Username is not found in local storage. Please logout and login again.  '],
+    ]);
+    expect(kit.page.workOrders()).toEqual([]);
+    expect(kit.loading.open).toBe(0);
   });
 
   it('a tap opens the detail with the record itself; the add button a new report for the project', async () => {

@@ -41,11 +41,13 @@ import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
-import { STATUS_BUTTONS, filterByStatus, prepareWorkOrders } from './work-order-list';
+import { STATUS_BUTTONS, filterByStatus, ownWorkOrders, prepareWorkOrders } from './work-order-list';
 import { WorkOrderThumbnailComponent } from './work-order-thumbnail.component';
 
 /** The codes of the list request that have an alert of their own. */
 const LOAD_CODES: ReplyCodeTable = { 104: 'ERRORMSG-104' };
+/** The failure text of a reply that is no response envelope. */
+const NO_ENVELOPE = 'the reply of getWorkOrdersByProjectId is no response envelope';
 
 /** When the list appends its next chunk of rows. Tests swap it for a hand-driven one. */
 export const WORK_ORDER_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('WORK_ORDER_FRAME_SCHEDULER', {
@@ -53,7 +55,7 @@ export const WORK_ORDER_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('WO
   factory: () => nextFrame,
 });
 
-/** The issue reports of one project, narrowed by status; opens a report or a new one. */
+/** The resident's own issue reports in one project, narrowed by status; opens a report or a new one. */
 @Component({
   selector: 'page-facility-work-order',
   templateUrl: './facility-work-order.page.html',
@@ -138,15 +140,28 @@ export class FacilityWorkOrderPage implements OnInit {
   refresh = (event: RefresherEvent) =>
     refreshWith(event, this.guard, () => this.enter(), 'FacilityWorkOrderPage');
 
-  /** Loads the project's reports; on any failure the list keeps what it shows. */
+  /**
+   * Loads the project's reports and keeps the resident's own (by the stored user name); on any
+   * failure the list keeps what it shows.
+   */
   async loadWorkOrder(): Promise<void> {
     const project = this.project();
     if (!project || this.isAppTest) return;
+    const userName = await this.pcf.getLocalUserName();
+    if (!userName) {
+      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
+      return;
+    }
     let reply: ResponseEnvelope<WorkOrder[]>;
     try {
       reply = await this.ws.getWorkOrdersByProjectId(project.ID);
     } catch (error) {
       this.pcf.showCallFailed(error);
+      return;
+    }
+    // A reply that is no envelope at all (a JSON null) has no code to read.
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      this.pcf.showCallFailed(NO_ENVELOPE);
       return;
     }
     if (reply.Code !== 0) {
@@ -155,7 +170,7 @@ export class FacilityWorkOrderPage implements OnInit {
     }
     if (!Array.isArray(reply.Value)) return;
     const list = prepareWorkOrders(
-      reply.Value,
+      ownWorkOrders(reply.Value, userName),
       (utc) => this.pcf.convertToLocalTime(utc),
       (path) => this.pcf.convertToWebPath(path),
     );

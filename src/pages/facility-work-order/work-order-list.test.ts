@@ -1,5 +1,11 @@
 import { WorkOrder } from '../../shared/models';
-import { NO_IMAGE_PICTURE, STATUS_BUTTONS, filterByStatus, prepareWorkOrders } from './work-order-list';
+import {
+  NO_IMAGE_PICTURE,
+  STATUS_BUTTONS,
+  filterByStatus,
+  ownWorkOrders,
+  prepareWorkOrders,
+} from './work-order-list';
 import { workOrder } from './work-orders.test-kit';
 
 const PORTAL = 'http://portal.test/portal/';
@@ -36,6 +42,11 @@ describe('prepareWorkOrders', () => {
     ],
     ['a first file without a path', [file(null), file('x\\FileRepository\\b.jpg')], ''],
     ['a first file with an empty path', [file('')], ''],
+    [
+      'a null entry before the first photo',
+      [null, file('x\\FileRepository\\b.jpg')] as never,
+      `${PORTAL}FileRepository/b.jpg`,
+    ],
   ])('thumbnail with %s', (_, attachments, expected) => {
     const [prepared] = prepareWorkOrders(
       [workOrder(1, { WorkOrderAttachments: attachments })],
@@ -88,5 +99,29 @@ describe('filterByStatus', () => {
       ['Closed', 'CLOSED'],
       ['Others', 'OTHERS'],
     ]);
+  });
+});
+
+describe('ownWorkOrders', () => {
+  const list = [
+    workOrder(1, { RequesterUserName: 'amy' }),
+    workOrder(2, { RequesterUserName: 'bob' }),
+    workOrder(3, { RequesterUserName: 'Amy' }),
+    null,
+    workOrder(4, { RequesterUserName: null }),
+    workOrder(5, { RequesterUserName: 'amy ' }),
+    workOrder(6, { RequesterUserName: 'amyx' }),
+    { ID: 7 } as WorkOrder,
+    workOrder(8, { RequesterUserName: 'AMY' }),
+  ];
+  it.each<[string, string | null, number[]]>([
+    ['the resident by the stored name, case ignored, in reply order', 'amy', [1, 3, 8]],
+    ['a stored name in capitals', 'AMY', [1, 3, 8]],
+    ['another resident', 'bob', [2]],
+    ['a name nobody reported under', 'carol', []],
+    ['no stored name', null, []],
+    ['an empty stored name', '', []],
+  ])('%s', (_, userName, ids) => {
+    expect(ownWorkOrders(list, userName).map((w) => w.ID)).toEqual(ids);
   });
 });

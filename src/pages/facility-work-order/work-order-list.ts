@@ -1,5 +1,5 @@
 // The issue report list's own work on a reply: local times, thumbnails and the status filter.
-import { WorkOrder } from '../../shared/models';
+import { WorkOrder, WorkOrderAttachment } from '../../shared/models';
 
 /** The packaged picture shown where a report has no picture, or its picture does not load. */
 export const NO_IMAGE_PICTURE = 'assets/img/no-image-available.png';
@@ -18,6 +18,36 @@ export const STATUS_BUTTONS: readonly { value: string; labelKey: string }[] = [
 const NAMED_STATUSES = new Set(['Open', 'InProgress', 'Pending', 'Closed']);
 
 /**
+ * The reports of the resident named `userName` (case ignored), in their order; every other
+ * resident's report, and an entry that is no record, is left out. No user name keeps none.
+ */
+export function ownWorkOrders(
+  workOrders: readonly (WorkOrder | null)[],
+  userName: string | null,
+): WorkOrder[] {
+  if (typeof userName !== 'string' || userName === '') return [];
+  const own = userName.toLowerCase();
+  return workOrders.filter(
+    (w): w is WorkOrder =>
+      typeof w === 'object' &&
+      w !== null &&
+      typeof w.RequesterUserName === 'string' &&
+      w.RequesterUserName.toLowerCase() === own,
+  );
+}
+
+/** The entries of a list from a reply that are records, in their order; a null entry is skipped. */
+export function recordsOf<T extends object>(list: readonly (T | null)[] | null | undefined): T[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((item): item is T => typeof item === 'object' && item !== null);
+}
+
+/** A report's attachments that are records, in their order. */
+export function attachmentsOf(workOrder: WorkOrder): WorkOrderAttachment[] {
+  return recordsOf(workOrder.WorkOrderAttachments);
+}
+
+/**
  * Prepares a loaded list for display, on the records themselves: each `UpdatedDateTime` becomes
  * its local moment, and `thumbnailPath` the web address of the first attachment ('' when there
  * is none or it has no address). Returns the same list.
@@ -30,7 +60,7 @@ export function prepareWorkOrders(
   for (const workOrder of workOrders) {
     const stamp = workOrder.UpdatedDateTime;
     if (stamp !== null && stamp !== undefined && stamp !== '') workOrder.UpdatedDateTime = toLocalTime(stamp);
-    const first = workOrder.WorkOrderAttachments?.[0];
+    const first = attachmentsOf(workOrder)[0];
     workOrder.thumbnailPath = (first && toWebPath(first.Path)) || '';
   }
   return workOrders;

@@ -47,6 +47,32 @@ const tenant = (over: Partial<Tenant> = {}): Tenant => ({
   ...over,
 });
 
+/** The record member each control is filled from ("Person" stands for Owner or Tenant). */
+const MEMBER_OF = {
+  firstName: 'PersonFirstName',
+  lastName: 'PersonLastName',
+  nric: 'PersonNric',
+  gender: 'Gender',
+  hpNumber: 'Handphone',
+  email: 'Email',
+  occupation: 'Occupation',
+  address1: 'Address1',
+  address2: 'Address2',
+  city: 'City',
+  postCode: 'Postcode',
+  state: 'State',
+  country: 'Country',
+} as const;
+
+type Row = Record<keyof typeof MEMBER_OF, string | null>;
+const rowOf = (record: object, role: string): Row => {
+  const members = record as Record<string, string | null>;
+  const row = {} as Row;
+  for (const [control, member] of Object.entries(MEMBER_OF))
+    row[control as keyof Row] = members[member.replace('Person', role)];
+  return row;
+};
+
 interface Params {
   userName?: string | null;
   userType?: string | null;
@@ -149,6 +175,52 @@ describe('HomeProfilePage', () => {
       expect(Object.values(page.profileForm.getRawValue()).every((v) => v === null)).toBe(true);
       expect(render().querySelector('.role-line')).toBeNull();
       expect(page.canSubmit()).toBe(false);
+    });
+
+    it.each([
+      ['an owner without Occupation', 'Owner', ['Occupation'], ['occupation'], 'demo.owner - Owner'],
+      [
+        'an owner without Address1, City and Country',
+        'Owner',
+        ['Address1', 'City', 'Country'],
+        ['address1', 'city', 'country'],
+        'demo.owner - Owner',
+      ],
+      [
+        'a tenant without Occupation and Handphone',
+        'Tenant',
+        ['Occupation', 'Handphone'],
+        ['occupation', 'hpNumber'],
+        'demo.tenant - Tenant',
+      ],
+      ['an owner without a user name', 'Owner', ['OwnerUserName'], [], ' - Owner'],
+    ] as const)(
+      '%s: the missing members are empty and every other field shows its value',
+      async (_label, userType, missing, emptied, line) => {
+        const full = userType === 'Owner' ? owner({ Occupation: 'Chef' }) : tenant();
+        const record: Record<string, unknown> = { ...full };
+        for (const member of missing) delete record[member];
+        const { page, render } = await setup(
+          userType === 'Owner'
+            ? { userType, owner: record as unknown as Owner }
+            : { userType, tenant: record as unknown as Tenant },
+        );
+        const expected = rowOf(full, userType);
+        for (const control of emptied) expected[control] = null;
+        expect(page.profileForm.getRawValue()).toEqual(expected);
+        expect(render().querySelector('.role-line')?.textContent).toBe(line);
+      },
+    );
+
+    it('an owner without Occupation can be updated; the missing member goes out as null', async () => {
+      const record: Partial<Owner> = owner();
+      delete record.Occupation;
+      const { page, ws, nav } = await setup({ userType: 'Owner', owner: record as Owner });
+      expect(page.canSubmit()).toBe(true);
+      ws.sendOwnerOrTenant.mockResolvedValue({ Code: 0, Message: '' });
+      await page.submit();
+      expect(ws.sendOwnerOrTenant.mock.calls[0][0]).toMatchObject({ FirstName: 'Aisyah', Occupation: null });
+      expect(pops(nav)).toHaveLength(1);
     });
 
     it('shows the packaged avatar when the picture cannot be loaded', async () => {

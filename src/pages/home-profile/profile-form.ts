@@ -88,36 +88,39 @@ export const ADDRESS_FIELDS: readonly TextField[] = [
   { control: 'state', label: 'STATE', type: 'text', autocomplete: 'address-level1' },
 ];
 
+/** A record member as a form value: a member the record lacks counts as empty, like null. */
+const valueOf = (member: string | null | undefined): string | null => member ?? null;
+
 /** The members that owner and tenant records share, as form values. */
 function sharedValues(record: PersonRecord) {
   return {
-    gender: record.Gender,
-    hpNumber: record.Handphone,
-    email: record.Email,
-    occupation: record.Occupation,
-    address1: record.Address1,
-    address2: record.Address2,
-    city: record.City,
-    postCode: record.Postcode,
-    state: record.State,
-    country: record.Country,
+    gender: valueOf(record.Gender),
+    hpNumber: valueOf(record.Handphone),
+    email: valueOf(record.Email),
+    occupation: valueOf(record.Occupation),
+    address1: valueOf(record.Address1),
+    address2: valueOf(record.Address2),
+    city: valueOf(record.City),
+    postCode: valueOf(record.Postcode),
+    state: valueOf(record.State),
+    country: valueOf(record.Country),
   };
 }
 
 export function ownerValues(owner: Owner): ProfileValues {
   return {
-    firstName: owner.OwnerFirstName,
-    lastName: owner.OwnerLastName,
-    nric: owner.OwnerNric,
+    firstName: valueOf(owner.OwnerFirstName),
+    lastName: valueOf(owner.OwnerLastName),
+    nric: valueOf(owner.OwnerNric),
     ...sharedValues(owner),
   };
 }
 
 export function tenantValues(tenant: Tenant): ProfileValues {
   return {
-    firstName: tenant.TenantFirstName,
-    lastName: tenant.TenantLastName,
-    nric: tenant.TenantNric,
+    firstName: valueOf(tenant.TenantFirstName),
+    lastName: valueOf(tenant.TenantLastName),
+    nric: valueOf(tenant.TenantNric),
     ...sharedValues(tenant),
   };
 }

@@ -24,6 +24,14 @@ describe('convertToTwoDecimals', () => {
     expect(convertToTwoDecimals(1234.5)).not.toContain(' ');
     expect(convertToTwoDecimals(1234.5)).toMatch(/^1,234\.50$/);
   });
+
+  it.each([
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+    [-1e21, '-1,000,000,000,000,000,000,000.00'],
+    [1e-7, '0.00'],
+  ])('writes %s out without an exponent: %s', (value, text) => {
+    expect(convertToTwoDecimals(value)).toBe(text);
+  });
 });
 
 describe('roundToCents', () => {
@@ -35,6 +43,9 @@ describe('roundToCents', () => {
     [-1.005, -1.01],
     [343.2 + 343.2 + 343.2, 1029.6],
     [NaN, 0],
+    [1e21, 1e21],
+    [-1e21, -1e21],
+    [123456789012345.67, 123456789012345.67],
   ])('%s gives %s', (value, rounded) => {
     expect(roundToCents(value)).toBe(rounded);
   });
@@ -51,6 +62,16 @@ describe('shortestDecimal', () => {
     [-42.1, '-42.1'],
     [null, ''],
     ['n/a', 'n/a'],
+    // Amounts that the number's own text would write with an exponent.
+    [1e21, '1000000000000000000000'],
+    [-1.5e21, '-1500000000000000000000'],
+    [1.2345e25, '12345000000000000000000000'],
+    ['1e21', '1000000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-2.5e-7, '-0.00000025'],
+    [1.23e-10, '0.000000000123'],
+    [999999999999999900000, '999999999999999900000'],
+    [0.000001, '0.000001'],
   ])('%s is listed as %s', (value, text) => {
     expect(shortestDecimal(value)).toBe(text);
   });

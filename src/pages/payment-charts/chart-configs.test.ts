@@ -1,3 +1,4 @@
+import { Ticks } from 'chart.js';
 import {
   CHART_COLOURS,
   barChartConfig,
@@ -98,4 +99,30 @@ describe('barChartConfig', () => {
     expect(config.data.labels).toEqual([]);
     expect(config.data.datasets[0].data).toEqual([]);
   });
+});
+
+describe('the bar chart value axis', () => {
+  /** The library's own tick labels of a value axis with these ticks and tick options. */
+  const tickTexts = (values: number[], ticks: object) => {
+    const scale = { chart: { options: { locale: 'en-US' } }, options: { ticks } };
+    const all = values.map((value) => ({ value }));
+    return values.map((value, i) => Ticks.formatters.numeric.call(scale as never, value, i, all));
+  };
+  const axisTicks = () =>
+    barChartConfig([{ Month: 'Jan-2026', TotalPayment: 1 }], 'D').options?.scales?.['y']?.ticks ?? {};
+
+  it('labels huge amounts with their digits, never with an exponent', () => {
+    expect(tickTexts([0, 5e20, 1e21], axisTicks())).toEqual([
+      '0',
+      '500,000,000,000,000,000,000',
+      '1,000,000,000,000,000,000,000',
+    ]);
+  });
+
+  it.each([[[0, 50, 100, 150]], [[0, 0.2, 0.4, 0.6]], [[0, 2000, 4000, 6000]], [[-100, 0, 100]]])(
+    'labels usual amounts exactly as the library does by default: %j',
+    (values) => {
+      expect(tickTexts(values, axisTicks())).toEqual(tickTexts(values, {}));
+    },
+  );
 });

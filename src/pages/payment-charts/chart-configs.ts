@@ -91,7 +91,8 @@ export function barChartConfig(
       animation: animation(reduceMotion),
       scales: {
         x: {},
-        y: { beginAtZero: true },
+        // The library writes ticks above 1e15 with an exponent; amounts keep their digits.
+        y: { beginAtZero: true, ticks: { format: { notation: 'standard' } } },
       },
       plugins: { legend: { display: true } },
     },

@@ -38,7 +38,9 @@ export class FakePaymentWebService {
 
   private async answer(op: string, userName: unknown): Promise<ResponseEnvelope<unknown>> {
     this.calls.push({ op, userName });
-    const reply = await (this.replies[op].shift() ?? { Code: 0, Message: '', Value: null });
+    // A queued null is a reply of its own (a JSON null); only an empty queue gives the default.
+    const queued = this.replies[op];
+    const reply = await (queued.length > 0 ? queued.shift()! : { Code: 0, Message: '', Value: null });
     if (reply instanceof Error) throw reply;
     return reply;
   }

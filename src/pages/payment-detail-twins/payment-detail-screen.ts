@@ -42,6 +42,7 @@ import { shortestDecimal } from '../payment-charts/amounts';
 import { barChartConfig } from '../payment-charts/chart-configs';
 import { ChartLoader } from '../payment-charts/chart-loader';
 import { ChartSlot } from '../payment-charts/chart-slot';
+import { NO_ENVELOPE, isEnvelope } from '../payment-charts/reply-shape';
 import { DetailTwin, fetchTwin } from './payment-detail-twins';
 import {
   ALL,
@@ -171,6 +172,10 @@ export abstract class PaymentDetailScreen implements OnInit {
         reply = await fetchTwin(this.ws, this.twin, userName);
       } catch (error) {
         this.pcf.showCallFailed(error);
+        return;
+      }
+      if (!isEnvelope(reply)) {
+        this.showProcessingError(new Error(NO_ENVELOPE));
         return;
       }
       if (reply.Code !== 0) {

@@ -1,5 +1,7 @@
 import { PaymentDetail } from '../../shared/models';
 import {
+  ALL,
+  NO_UNIT,
   choiceValue,
   choicesOf,
   filterPaymentDetails,
@@ -191,6 +193,38 @@ describe('choices', () => {
     expect(filterPaymentDetails(details(), unit, year).map((d) => d.Amount)).toEqual(amounts);
   });
 
+  describe('transactions that name no unit', () => {
+    const mixed = () =>
+      receiveDetails(
+        [
+          trx('2017-01-01T00:00:00', 'PAYMENT', 1, { BuildingId: 1101 }),
+          trx('2017-02-01T00:00:00', 'PAYMENT', 2, { BuildingId: null as never, UnitNo: '' }),
+          trx('2017-03-01T00:00:00', 'PAYMENT', 3, { BuildingId: '1102' as never, UnitNo: 'A-12-05' }),
+          trx('2017-04-01T00:00:00', 'PAYMENT', 4, { BuildingId: undefined as never }),
+          trx('2017-05-01T00:00:00', 'PAYMENT', 5, { BuildingId: 0 }),
+          trx('2017-06-01T00:00:00', 'PAYMENT', 6, { BuildingId: 'x' as never }),
+        ],
+        toLocal,
+      );
+
+    it('share one entry of their own, apart from All Units, from the earliest of them', () => {
+      expect(choicesOf(mixed()).units).toEqual([
+        { BuildingId: 1101, UnitNo: 'A-12-03', ProjectName: 'Velmora Residences' },
+        { BuildingId: NO_UNIT, UnitNo: '', ProjectName: 'Velmora Residences' },
+        { BuildingId: 1102, UnitNo: 'A-12-05', ProjectName: 'Velmora Residences' },
+      ]);
+      expect(NO_UNIT).not.toBe(ALL);
+    });
+
+    it.each([
+      ['their own entry keeps them alone', NO_UNIT, [2, 4, 5, 6]],
+      ['a unit keeps its own, an ID in text too', 1102, [3]],
+      ['All Units keeps every one', ALL, [1, 2, 3, 4, 5, 6]],
+    ])('%s', (_, unit, amounts) => {
+      expect(filterPaymentDetails(mixed(), choiceValue(unit), ALL).map((d) => d.Amount)).toEqual(amounts);
+    });
+  });
+
   it.each([
     [0, 0],
     ['0', 0],
@@ -201,6 +235,9 @@ describe('choices', () => {
     [undefined, 0],
     ['', 0],
     ['All', 0],
+    [NO_UNIT, NO_UNIT],
+    [String(NO_UNIT), NO_UNIT],
+    [-2, 0],
   ])('reads the choice value %j as %s, so "All" always means all', (value, read) => {
     expect(choiceValue(value)).toBe(read);
   });

@@ -28,10 +28,23 @@ export interface UnitChoice {
  */
 export const ALL = 0;
 
+/**
+ * The unit choice value of the transactions that name no unit (`BuildingId` null, missing or no
+ * positive whole number): an entry of its own, apart from All and from every unit.
+ */
+export const NO_UNIT = -1;
+
 /** A choice value as the select hands it back (number or text) read as a number; else All. */
 export function choiceValue(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
-  return Number.isInteger(n) && n > 0 ? n : ALL;
+  return Number.isInteger(n) && (n > 0 || n === NO_UNIT) ? n : ALL;
+}
+
+/** The unit choice a transaction belongs to: its `BuildingId`, or `NO_UNIT` when it names none. */
+export function unitChoiceOf(detail: PaymentDetail): number {
+  const id: unknown = detail.BuildingId;
+  const n = typeof id === 'number' || typeof id === 'string' ? Number(id) : NaN;
+  return Number.isInteger(n) && n > 0 ? n : NO_UNIT;
 }
 
 /** The moment of a transaction; NaN when it has no readable date. */
@@ -111,7 +124,7 @@ export function choicesOf(details: readonly PaymentDetail[]): { units: UnitChoic
   const seenUnits = new Set<number>();
   const seenYears = new Set<number>();
   for (const detail of details) {
-    const id = Number(detail.BuildingId);
+    const id = unitChoiceOf(detail);
     if (!seenUnits.has(id)) {
       seenUnits.add(id);
       units.push({ BuildingId: id, UnitNo: detail.UnitNo ?? '', ProjectName: detail.ProjectName ?? '' });
@@ -134,7 +147,7 @@ export function filterPaymentDetails(
   if (buildingId === ALL && year === ALL) return [...details];
   return details.filter(
     (detail) =>
-      (buildingId === ALL || Number(detail.BuildingId) === buildingId) &&
+      (buildingId === ALL || unitChoiceOf(detail) === buildingId) &&
       (year === ALL || yearOf(detail) === year),
   );
 }

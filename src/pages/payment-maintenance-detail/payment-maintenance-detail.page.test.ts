@@ -147,6 +147,43 @@ describe.each(TWINS)('$name', (twin) => {
     expect(texts(h.fixture, '.pd-year-option')).toEqual(['All Years', '2017', '2018']);
   });
 
+  it('keeps transactions without a unit apart from All Units, and lists huge amounts in decimals', async () => {
+    const h = await open(twin, [
+      ok([
+        trx(1, '2017-04-03T02:00:00', 'INVOICE', 1e21, { BuildingId: null as never, UnitNo: '' }),
+        trx(2, '2017-04-04T02:00:00', 'PAYMENT', 1e21),
+        trx(3, '2017-04-05T02:00:00', 'INVOICE', 5),
+      ]),
+    ]);
+    const options = Array.from(
+      (h.fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonSelectOptionElement>(
+        '.pd-unit-option',
+      ),
+    );
+    expect(options.map((o) => o.textContent?.trim())).toEqual([
+      'All Units',
+      '(Velmora Residences)',
+      'A-12-03 (Velmora Residences)',
+    ]);
+    const values = options.map((o) => o.value);
+    expect(new Set(values).size).toBe(3);
+    expect(texts(h.fixture, '.pd-amount')).toEqual([
+      'Amount (MYR): 1000000000000000000000',
+      'Amount (MYR): 1000000000000000000000',
+      'Amount (MYR): 5',
+    ]);
+
+    h.page.onChange('unit', values[1]);
+    await settle(h.fixture);
+    expect(texts(h.fixture, '.pd-id')).toEqual(['ID: 1']);
+    h.page.onChange('unit', values[2]);
+    await settle(h.fixture);
+    expect(texts(h.fixture, '.pd-id')).toEqual(['ID: 2', 'ID: 3']);
+    h.page.onChange('unit', values[0]);
+    await settle(h.fixture);
+    expect(texts(h.fixture, '.pd-id')).toEqual(['ID: 1', 'ID: 2', 'ID: 3']);
+  });
+
   it('draws a chart without bars for an empty list and lists nothing', async () => {
     const h = await open(twin, [ok([])]);
     expect(h.charts.live()).toHaveLength(1);
@@ -167,15 +204,23 @@ describe.each(TWINS)('$name', (twin) => {
       ok({ TrxId: 1 }),
       [SYSTEM_ERROR + `Error in processing result from ${twin.op}():the reply holds no list of transactions`],
     ],
-  ])('after %s shows only the All entries, no chart and no transactions', async (_, reply, alerts) => {
-    const h = await open(twin, [reply]);
-    expect(alertTexts(h)).toEqual(alerts);
-    expect(h.charts.charts).toEqual([]);
-    expect(texts(h.fixture, '.pd-unit-option')).toEqual(['All Units']);
-    expect(texts(h.fixture, '.pd-year-option')).toEqual(['All Years']);
-    expect(texts(h.fixture, '.pd-trx')).toEqual([]);
-    expect(h.loading.open).toBe(0);
-  });
+    ...[null, 42, 'OK', []].map((odd): [string, unknown, string[]] => [
+      `a reply of ${JSON.stringify(odd)} in place of the envelope`,
+      odd,
+      [SYSTEM_ERROR + `Error in processing result from ${twin.op}():the reply is no response envelope`],
+    ]),
+  ] as [string, unknown, string[]][])(
+    'after %s shows only the All entries, no chart and no transactions',
+    async (_, reply, alerts) => {
+      const h = await open(twin, [reply]);
+      expect(alertTexts(h)).toEqual(alerts);
+      expect(h.charts.charts).toEqual([]);
+      expect(texts(h.fixture, '.pd-unit-option')).toEqual(['All Units']);
+      expect(texts(h.fixture, '.pd-year-option')).toEqual(['All Years']);
+      expect(texts(h.fixture, '.pd-trx')).toEqual([]);
+      expect(h.loading.open).toBe(0);
+    },
+  );
 
   it('without a user name alerts and asks nothing', async () => {
     const missing = await open(twin, [], '');

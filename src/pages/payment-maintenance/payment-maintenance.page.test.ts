@@ -179,7 +179,13 @@ describe('PaymentMaintenancePage', () => {
       SYSTEM_ERROR +
         'Error in processing result from getPaymentSummaryByOwnerUserName():the reply holds no list of summaries',
     ],
-  ])('reports %s and dismisses the indicator', async (_, reply, alert) => {
+    ...[null, 42, 'OK', []].map((odd): [string, unknown, string] => [
+      `a reply of ${JSON.stringify(odd)} in place of the envelope`,
+      odd,
+      SYSTEM_ERROR +
+        'Error in processing result from getPaymentSummaryByOwnerUserName():the reply is no response envelope',
+    ]),
+  ] as [string, unknown, string][])('reports %s and dismisses the indicator', async (_, reply, alert) => {
     const h = await open(OWNER, [reply]);
     expect(alertTexts(h)).toEqual([
       alert.replace(
@@ -188,6 +194,31 @@ describe('PaymentMaintenancePage', () => {
       ),
     ]);
     expect(h.page.isMaintenance()).toBe(false);
+    expect(h.loading.open).toBe(0);
+  });
+
+  it('a null reply after a chart keeps the chart and the last-updated lines', async () => {
+    const h = await open(OWNER, [ok(), null]);
+    await h.enter();
+    expect(alertTexts(h)).toEqual([
+      SYSTEM_ERROR +
+        'Error in processing result from getPaymentSummaryByOwnerUserName():the reply is no response envelope',
+    ]);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    expect(h.charts.live()).toHaveLength(1);
+    expect(texts(h.fixture, '.pay-last-updated-line')).toHaveLength(3);
+    expect(h.loading.open).toBe(0);
+  });
+
+  it.each([
+    ['a null entry among the stored projects is left out', [null, ...PROJECTS], 1],
+    ['stored projects that are no list count as none', 'ERROR', 0],
+  ])('%s', async (_, lsProjects, calls) => {
+    const h = await open({ ...OWNER, lsProjects });
+    expect(summaryCalls(h)).toHaveLength(calls);
+    expect(texts(h.fixture, '.pay-project-option')).toEqual(
+      calls ? ['All Projects', 'Velmora Residences', 'Velmora Park Suites'] : ['All Projects'],
+    );
     expect(h.loading.open).toBe(0);
   });
 

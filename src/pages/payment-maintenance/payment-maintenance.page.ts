@@ -27,6 +27,7 @@ import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { doughnutChartConfig, doughnutLabels } from '../payment-charts/chart-configs';
 import { ChartLoader } from '../payment-charts/chart-loader';
 import { ChartSlot } from '../payment-charts/chart-slot';
+import { NO_ENVELOPE, isEnvelope } from '../payment-charts/reply-shape';
 import {
   ALL_PROJECTS,
   LastUpdatedDate,
@@ -34,6 +35,7 @@ import {
   filterSummaries,
   isPaymentFeatureHidden,
   projectChoice,
+  projectRecords,
   receiveSummaries,
   summaryTotals,
 } from './payment-summary';
@@ -156,8 +158,8 @@ export class PaymentMaintenancePage {
     const loader = await this.pcf.showLoading();
     try {
       if (this.isAppTest) return;
-      const projects = await this.pcf.getLocalProjects();
-      if (projects === null || projects.length === 0) return;
+      const projects = projectRecords(await this.pcf.getLocalProjects());
+      if (projects.length === 0) return;
       this.projects.set(projects);
       // A choice of a project no longer stored would narrow the chart to nothing.
       if (!projects.some((p) => Number(p.ID) === this.searchProjectId()))
@@ -188,6 +190,10 @@ export class PaymentMaintenancePage {
       reply = await this.ws.getPaymentSummaryByOwnerUserName(userName);
     } catch (error) {
       this.pcf.showCallFailed(error);
+      return;
+    }
+    if (!isEnvelope(reply)) {
+      this.showProcessingError(new Error(NO_ENVELOPE));
       return;
     }
     if (reply.Code !== 0) {

@@ -23,6 +23,12 @@ export function isPaymentFeatureHidden(userType: string | null, projects: readon
   return userType === USER_TYPE_TENANT && projects.some((p) => OWNER_ONLY_PROJECTS.has(Number(p.ID)));
 }
 
+/** The stored projects that are records; a null entry, or a stored value that is no list, gives none. */
+export function projectRecords(stored: unknown): Project[] {
+  if (!Array.isArray(stored)) return [];
+  return (stored as unknown[]).filter((p): p is Project => typeof p === 'object' && p !== null);
+}
+
 /** The summaries of a reply, empty elements left out; anything but a list is an error of the reply. */
 export function receiveSummaries(value: unknown): PaymentSummary[] {
   if (value === null || value === undefined) return [];

@@ -90,6 +90,17 @@ describe('SignUpUnitPage', () => {
     }
   });
 
+  it('skips null entries of the list, shown and searched alike', () => {
+    vi.useFakeTimers();
+    const t = open([null, A101, null, B201, undefined] as unknown as Building[]);
+    expect(t.rows()).toEqual(['A101', 'B201']);
+    t.page.onSearchInput('b');
+    vi.advanceTimersByTime(700);
+    expect(t.rows()).toEqual(['B201']);
+    t.el.querySelector<HTMLButtonElement>('.unit-item')!.click();
+    expect(t.modals.dismissals).toEqual([B201]);
+  });
+
   it.each([
     ['an empty list', []],
     ['no list at all', null],

@@ -22,7 +22,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 import { Building } from '../../shared/models';
-import { filterUnits } from './unit-filter';
+import { filterUnits, unitRecords } from './unit-filter';
 import { UNIT_ROW_HEIGHT, rowWindow } from './unit-window';
 
 /** Quiet time after the last keystroke before the list is narrowed. */
@@ -76,7 +76,7 @@ export class SignUpUnitPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.oriUnits = this.unitsParam() ?? [];
+    this.oriUnits = unitRecords(this.unitsParam());
     this.units.set(this.oriUnits);
     this.searchControl
       .pipe(debounceTime(SEARCH_PAUSE_MS), takeUntilDestroyed(this.destroyRef))

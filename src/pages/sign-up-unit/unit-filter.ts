@@ -19,3 +19,9 @@ export function filterUnits(units: readonly Building[], searchTerm: string | nul
   }
   return found;
 }
+
+/** The entries of a unit list that are records, in their order; a null entry (or any other) is skipped. */
+export function unitRecords(units: readonly unknown[] | null | undefined): Building[] {
+  if (!Array.isArray(units)) return [];
+  return units.filter((unit): unit is Building => typeof unit === 'object' && unit !== null);
+}
