@@ -56,10 +56,14 @@ async function main() {
   }
   if (runSync(process.execPath, configure) !== 0) process.exit(1);
 
-  const ended = supervise([
-    { name: 'the back end', command: process.execPath, args: backend },
-    { name: "the app's development server", command: process.execPath, args: app },
-  ]);
+  const ended = supervise(
+    [
+      { name: 'the back end', command: process.execPath, args: backend },
+      { name: "the app's development server", command: process.execPath, args: app },
+    ],
+    // Should npm, or whatever started this, be killed outright, the two do not outlive it.
+    { watchParent: true },
+  );
 
   console.log(`
   The app:          http://localhost:${appPort}/   (open it once the build below says it is ready)

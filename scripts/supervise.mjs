@@ -39,21 +39,30 @@ function signalGroup(pid, signal) {
  * that a wrapper's children (a dev server's workers, a shell's command) are stopped with it.
  * Resolves with { code, reason, notes } once every group has gone:
  * - one of them ended by itself: `code` is non-zero and `reason` names it and how it ended;
- * - this process got one of `signals`: the groups are sent SIGTERM and `code` is 0; a second
- *   signal kills them at once.
+ * - this process got one of `signals`: the groups are sent SIGTERM and `code` is 0; the same
+ *   signal again, a second or more later, kills them at once (one Ctrl-C can arrive twice: from
+ *   the terminal and forwarded by npm);
+ * - with `watchParent`, the process that started this one has ended (killed outright, or its
+ *   terminal gone): `code` is 1.
  * A group still there `grace` ms after SIGTERM is killed, and `notes` says so.
  */
-export function supervise(processes, { grace = 5000, signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] } = {}) {
+export function supervise(
+  processes,
+  { grace = 5000, signals = ['SIGINT', 'SIGTERM', 'SIGHUP'], watchParent = false } = {},
+) {
   return new Promise((resolve) => {
     const entries = [];
     const notes = [];
     let outcome = null;
     let forced = false;
+    let stoppedAt = 0;
     let poll = null;
     let timer = null;
+    let parentWatch = null;
 
     const finish = () => {
       clearInterval(poll);
+      clearInterval(parentWatch);
       clearTimeout(timer);
       for (const signal of signals) process.off(signal, onSignal);
       resolve({ ...outcome, notes });
@@ -71,6 +80,7 @@ export function supervise(processes, { grace = 5000, signals = ['SIGINT', 'SIGTE
     };
     const stop = (result) => {
       outcome = result;
+      stoppedAt = Date.now();
       // Every group, the ended one's too: its leader may be gone while its children hold a port.
       for (const entry of entries) if (entry.child.pid !== undefined) signalGroup(entry.child.pid, 'SIGTERM');
       poll = setInterval(() => {
@@ -91,20 +101,25 @@ export function supervise(processes, { grace = 5000, signals = ['SIGINT', 'SIGTE
         : '';
       stop({ code, reason: `${entry.name} ${how}${stopped}.` });
     };
+    const all = () =>
+      `${listFormat.format(entries.map((e) => e.name))} ${entries.length > 1 ? 'were' : 'was'} stopped`;
     function onSignal(signal) {
       if (!outcome) {
-        const names = listFormat.format(entries.map((e) => e.name));
-        stop({
-          code: 0,
-          reason: `stopped on ${signal}: ${names} ${entries.length > 1 ? 'were' : 'was'} stopped.`,
-        });
-      } else if (!forced) {
+        stop({ code: 0, reason: `stopped on ${signal}: ${all()}.` });
+      } else if (!forced && Date.now() - stoppedAt >= 1000) {
         forced = true;
         notes.push(`${signal} again: killed what was still running.`);
         kill();
       }
     }
     for (const signal of signals) process.on(signal, onSignal);
+    if (watchParent) {
+      const parent = process.ppid;
+      parentWatch = setInterval(() => {
+        if (!outcome && process.ppid !== parent)
+          stop({ code: 1, reason: `its parent process ${parent} ended: ${all()}.` });
+      }, 250);
+    }
 
     for (const { name, command, args, options } of processes) {
       const child = spawn(command, args, {
@@ -153,6 +168,11 @@ const isPort = (text) => /^\d{1,5}$/.test(text) && Number(text) >= 1 && Number(t
  * do; empty when all is well.
  */
 export async function portProblems(ports, command = 'npm start') {
+  const problems = await findPortProblems(ports, command);
+  return problems.length ? [...problems, 'Nothing was started.'] : [];
+}
+
+async function findPortProblems(ports, command) {
   const problems = [];
   for (const { port, variable } of ports) {
     if (!isPort(port)) problems.push(`${variable} must be a port number from 1 to 65535, not "${port}".`);
@@ -166,27 +186,33 @@ export async function portProblems(ports, command = 'npm start') {
       );
   }
   if (problems.length) return problems;
-  for (const { port, name, variable, host } of ports) {
-    const code = await portError(Number(port), host);
+  const busy = [];
+  for (const entry of ports) {
+    const code = await portError(Number(entry.port), entry.host);
     if (code === 'EADDRINUSE') {
-      const free = await freePortAfter(
-        Number(port),
-        host,
-        ports.map((p) => Number(p.port)),
-      );
-      const settings = ports.map(
-        (p) => `${p.variable}=${p.variable === variable ? (free ?? '<port>') : p.port}`,
-      );
-      problems.push(
-        `Port ${port} (${name}, ${variable}) is already in use, so nothing was started. ` +
-          `Is another \`${command}\` still running? Stop it, or start on a free port: ${settings.join(' ')} ${command}`,
-      );
+      busy.push(entry);
+      problems.push(`Port ${entry.port} (${entry.name}, ${entry.variable}) is already in use.`);
     } else if (code !== null) {
       problems.push(
-        `Port ${port} (${name}, ${variable}) cannot be opened (${code}), so nothing was started: ` +
-          `pick another with ${variable}.`,
+        `Port ${entry.port} (${entry.name}, ${entry.variable}) cannot be opened (${code}): ` +
+          `pick another with ${entry.variable}.`,
       );
     }
+  }
+  if (busy.length) {
+    // One command with a free port in place of each busy one.
+    const taken = ports.map((p) => Number(p.port));
+    const settings = [];
+    for (const { port, variable, host } of ports) {
+      const free = busy.some((b) => b.variable === variable)
+        ? await freePortAfter(Number(port), host, taken)
+        : port;
+      if (free !== null) taken.push(Number(free));
+      settings.push(`${variable}=${free ?? '<port>'}`);
+    }
+    problems.push(
+      `Is another \`${command}\` still running? Stop it, or start on free ports: ${settings.join(' ')} ${command}`,
+    );
   }
   return problems;
 }

@@ -61,7 +61,12 @@ before(() => {
     if (existsSync(join(repo, 'scripts', file)))
       copyFileSync(join(repo, 'scripts', file), join(project, 'scripts', file));
   }
-  write('package.json', '{ "name": "start-fixture", "private": true }\n');
+  // The project's own `npm start` script, so that what npm runs is tested too.
+  const { scripts } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
+  write(
+    'package.json',
+    JSON.stringify({ name: 'start-fixture', private: true, scripts: { start: scripts.start } }),
+  );
   write('node_modules/.package-lock.json', '{}\n');
   symlinkSync(join(repo, 'node_modules', 'tsx'), join(project, 'node_modules', 'tsx'));
   write(
@@ -109,15 +114,17 @@ const running = (pid) => {
   }
 };
 
-/** Runs start.mjs in the fixture; resolves the run's code and output once it exits. */
-function start(env) {
+/** Runs start.mjs (or `npm start`) in the fixture; resolves the run's code and output once it exits. */
+function start(env, { npm = false } = {}) {
   const log = join(project, `log-${Math.random().toString(36).slice(2)}`);
   writeFileSync(log, '');
   rmSync(join(project, 'configured'), { force: true });
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !['VELMORA_CONFIG', 'HOST'].includes(key)),
   );
-  const child = spawn(node, [join(project, 'scripts/start.mjs')], {
+  const [command, args] = npm ? ['npm', ['start']] : [node, [join(project, 'scripts/start.mjs')]];
+  const child = spawn(command, args, {
+    cwd: project,
     env: { ...base, STUB_LOG: log, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -142,23 +149,23 @@ function start(env) {
         .map((line) => line.split(' '))
         .map(([name, pid]) => [name, Number(pid)]),
     );
-  return { child, exited, pids };
+  return { child, exited, pids, output: () => output };
 }
 
-async function startBoth(env = {}) {
+async function startBoth(env = {}, options = {}) {
   const ports = { backend: await freePort(), app: await freePort() };
-  const run = start({ PORT: String(ports.backend), APP_PORT: String(ports.app), ...env });
+  const run = start({ PORT: String(ports.backend), APP_PORT: String(ports.app), ...env }, options);
   await until(async () => (await accepts(ports.backend)) && (await accepts(ports.app)), 'both ports to open');
   return { ...run, ports };
 }
 
 /** After the run: no process it started is left, and both ports are free again. */
-async function assertAllGone(run) {
+async function assertAllGone(run, ms = 2000) {
   const pids = run.pids();
   try {
     assert.deepEqual(Object.keys(pids).sort(), ['app', 'backend', 'worker']);
     const left = () => Object.entries(pids).filter(([, pid]) => running(pid));
-    await until(() => left().length === 0, 'every started process to end', 2000).catch(() =>
+    await until(() => left().length === 0, 'every started process to end', ms).catch(() =>
       assert.fail(
         `still running: ${left()
           .map(([name]) => name)
@@ -220,37 +227,61 @@ test('a signal to npm start (Ctrl-C, kill, a closed terminal) stops both', { tim
   }
 });
 
-test('ports that cannot be used are reported before anything starts', { timeout: 30000 }, async () => {
-  const busy = createServer().listen(0, 'localhost');
-  await new Promise((resolve) => busy.once('listening', resolve));
-  const taken = String(busy.address().port);
-  const free = String(await freePort());
+test('stopping npm itself stops both, even when it is killed outright', { timeout: 60000 }, async () => {
   const cases = [
-    [{ PORT: taken, APP_PORT: free }, new RegExp(`Port ${taken} \\(the back end, PORT\\) is already in use`)],
+    ['SIGINT', /stopped on SIGINT: the back end and the app's development server were stopped/],
+    ['SIGTERM', /stopped on SIGTERM: the back end and the app's development server were stopped/],
+    ['SIGKILL', /its parent process \d+ ended: the back end and the app's development server were stopped/],
+  ];
+  for (const [signal, reason] of cases) {
+    const run = await startBoth({}, { npm: true });
+    run.child.kill(signal);
+    await assertAllGone(run, 5000);
+    await until(() => reason.test(run.output()), `the reason after ${signal}`, 2000);
+  }
+});
+
+test('ports that cannot be used are reported before anything starts', { timeout: 30000 }, async () => {
+  const listen = async () => {
+    const server = createServer().listen(0, 'localhost');
+    await new Promise((resolve) => server.once('listening', resolve));
+    return server;
+  };
+  const holders = [await listen(), await listen()];
+  const [taken, alsoTaken] = holders.map((server) => String(server.address().port));
+  const free = String(await freePort());
+  const inUse = (port, what) => new RegExp(`Port ${port} \\(${what}\\) is already in use`);
+  const cases = [
+    [{ PORT: taken, APP_PORT: free }, [inUse(taken, 'the back end, PORT')]],
+    [{ PORT: free, APP_PORT: taken }, [inUse(taken, "the app's development server, APP_PORT")]],
     [
-      { PORT: free, APP_PORT: taken },
-      new RegExp(`Port ${taken} \\(the app's development server, APP_PORT\\)`),
+      { PORT: taken, APP_PORT: alsoTaken },
+      [inUse(taken, 'the back end, PORT'), inUse(alsoTaken, "the app's development server, APP_PORT")],
     ],
-    [{ PORT: free, APP_PORT: free }, new RegExp(`PORT and APP_PORT are both ${free}`)],
-    [{ PORT: 'eighty', APP_PORT: free }, /PORT must be a port number from 1 to 65535, not "eighty"/],
+    [{ PORT: free, APP_PORT: free }, [new RegExp(`PORT and APP_PORT are both ${free}`)]],
+    [{ PORT: 'eighty', APP_PORT: free }, [/PORT must be a port number from 1 to 65535, not "eighty"/]],
   ];
   try {
-    for (const [env, message] of cases) {
+    for (const [env, messages] of cases) {
       const run = start(env);
       const result = await run.exited;
       killLeftovers(run);
       assert.equal(result.code, 1, result.output);
-      assert.match(result.output, message);
+      for (const message of messages) assert.match(result.output, message);
+      assert.match(result.output, /Nothing was started\./);
       assert.deepEqual(run.pids(), {}, 'nothing was started');
       assert.equal(existsSync(join(project, 'configured')), false, 'the configuration was not written');
     }
-    // What to do: another start may still be running, or other ports can be chosen.
-    const { output } = await start({ PORT: taken, APP_PORT: free }).exited;
+    // What to do: another start may still be running, or free ports can be chosen, in one command.
+    const { output } = await start({ PORT: taken, APP_PORT: alsoTaken }).exited;
     assert.match(output, /another `npm start` still running/);
-    assert.match(output, new RegExp(`PORT=\\d+ APP_PORT=${free} npm start`));
-    assert.doesNotMatch(output, new RegExp(`PORT=${taken} `));
+    const [, backendPort, appPort] = output.match(/PORT=(\d+) APP_PORT=(\d+) npm start/) ?? [];
+    for (const suggested of [backendPort, appPort]) {
+      assert.ok(suggested && ![taken, alsoTaken].includes(suggested), `suggested ${suggested}`);
+    }
+    assert.notEqual(backendPort, appPort);
   } finally {
-    busy.close();
+    for (const server of holders) server.close();
   }
 });
 
