@@ -10,6 +10,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -57,9 +58,9 @@ before(() => {
     writeFileSync(join(project, file), text);
   };
   mkdirSync(join(project, 'scripts'));
-  for (const file of ['start.mjs', 'lib.mjs', 'chromium.cjs', 'supervise.mjs']) {
-    if (existsSync(join(repo, 'scripts', file)))
-      copyFileSync(join(repo, 'scripts', file), join(project, 'scripts', file));
+  // Every script beside start.mjs (it may import any of them); the stand-ins below replace some.
+  for (const file of readdirSync(join(repo, 'scripts'), { withFileTypes: true })) {
+    if (file.isFile()) copyFileSync(join(repo, 'scripts', file.name), join(project, 'scripts', file.name));
   }
   // The project's own `npm start` script, so that what npm runs is tested too.
   const { scripts } = JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8'));
