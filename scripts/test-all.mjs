@@ -64,9 +64,10 @@ const vitestCounts = (out) => {
   const line = out.match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
   return { p: Number(line.match(/(\d+) passed/)?.[1] ?? 0), f: Number(line.match(/(\d+) failed/)?.[1] ?? 0) };
 };
+// "# pass N" from the TAP reporter (Node 20 and 22 when piped), "ℹ pass N" from Node 24's default.
 const nodeTestCounts = (out) => ({
-  p: Number(out.match(/^# pass (\d+)/m)?.[1] ?? 0),
-  f: Number(out.match(/^# fail (\d+)/m)?.[1] ?? 0),
+  p: Number(out.match(/^(?:#|ℹ) pass (\d+)/m)?.[1] ?? 0),
+  f: Number(out.match(/^(?:#|ℹ) fail (\d+)/m)?.[1] ?? 0),
 });
 const playwrightCounts = (out) => ({
   p: Number(out.match(/^\s*(\d+) passed/m)?.[1] ?? 0) + Number(out.match(/^\s*(\d+) flaky/m)?.[1] ?? 0),
@@ -88,7 +89,13 @@ async function main() {
   await step(
     'script tests',
     'node',
-    ['--test', 'scripts/test/configure.test.mjs', 'scripts/test/check-imports.test.mjs'],
+    [
+      '--test',
+      'scripts/test/configure.test.mjs',
+      'scripts/test/check-imports.test.mjs',
+      'scripts/test/start.test.mjs',
+      'scripts/test/node-support.test.mjs',
+    ],
     nodeTestCounts,
   );
   await step('production build', ...npx(['ng', 'build']));
