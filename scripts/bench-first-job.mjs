@@ -1,7 +1,10 @@
 // The resident's first job in the production build, at 4x CPU slowdown with the back end
-// simulated in the page: from the tap on Login to Home showing its dashboard, then the
-// JavaScript heap (after a forced garbage collection) once all five tabs have been visited.
-import { installFakeBackend } from './bench-backend.mjs';
+// simulated in the page: from the tap on Login to Home showing its dashboard, beside the same
+// road in the floor app of the reference build (bench/reference/src/floor.ts: three chained
+// requests to the same simulated back end, then a tab bar with one screen holding the last
+// reply), run in turn with it; then the JavaScript heap (after a forced garbage collection) once
+// all five tabs have been visited.
+import { median, ms, throttledPage, timeTap, usedHeap } from './bench-tap.mjs';
 
 const TABS = [
   ['inbox', 'page-inbox'],
@@ -11,42 +14,31 @@ const TABS = [
   ['payment', 'page-payment-maintenance'],
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const ms = (value) => value.toFixed(0) + ' ms';
 const MB = (bytes) => (bytes / 1e6).toFixed(1) + ' MB';
 
-/**
- * Run in the page: from the tap on Login to the first frame that shows Home with its dashboard
- * (the Home tab selected, the particulars and a unit line on screen), into window.__homeShown.
- */
-function armLoginTimer() {
+/** Home with its dashboard: the Home tab selected, the particulars and a unit line on screen. */
+const homeShown = () => {
   const visible = (element) => element && element.getBoundingClientRect().height > 0;
-  const shown = () => {
-    const name = document.querySelector('page-home .profile-name');
-    return (
-      document.querySelector('ion-tab-button[tab="home"]')?.classList.contains('tab-selected') &&
-      visible(name) &&
-      name.textContent.trim().length > 0 &&
-      visible(document.querySelector('page-home .unit-line'))
-    );
-  };
-  document.querySelector('ion-button.login-button').addEventListener(
-    'click',
-    () => {
-      const tapped = performance.now();
-      const poll = () => {
-        if (shown()) window.__homeShown = performance.now() - tapped;
-        else requestAnimationFrame(poll);
-      };
-      requestAnimationFrame(poll);
-    },
-    { capture: true, once: true },
+  const name = document.querySelector('page-home .profile-name');
+  return (
+    document.querySelector('ion-tab-button[tab="home"]')?.classList.contains('tab-selected') &&
+    visible(name) &&
+    name.textContent.trim().length > 0 &&
+    visible(document.querySelector('page-home .unit-line'))
   );
-}
+};
+
+/** The floor's screen: its tab selected, the name from the last reply and a unit line on screen. */
+const floorShown = () => {
+  const visible = (element) => element && element.getBoundingClientRect().height > 0;
+  const name = document.querySelector('ref-floor-home .floor-name');
+  return (
+    document.querySelector('ion-tab-button[tab="home"]')?.classList.contains('tab-selected') &&
+    visible(name) &&
+    name.textContent.trim().length > 0 &&
+    visible(document.querySelector('ref-floor-home .floor-unit'))
+  );
+};
 
 /** Closes whatever alert a tab opened (an empty list, say), so the next tab can be tapped. */
 async function closeAlerts(page) {
@@ -71,30 +63,30 @@ async function settled(page) {
   await page.waitForTimeout(300);
 }
 
-async function usedHeap(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize').value;
+/** The floor's road once, in a fresh context: the same quiet moment and collection before the tap. */
+async function floorRun(browser, floorUrl) {
+  const { context, page, cdp } = await throttledPage(browser);
+  try {
+    await page.goto(floorUrl);
+    await page.locator('ion-button.floor-login').waitFor();
+    await page.waitForTimeout(300);
+    await usedHeap(cdp);
+    const { shown } = await timeTap(page, 'ion-button.floor-login', [['shown', floorShown]]);
+    return shown;
+  } finally {
+    await context.close();
+  }
 }
 
-async function oneRun(browser, base) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
-  const page = await context.newPage();
-  await installFakeBackend(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Performance.enable');
+async function appRun(browser, base) {
+  const { context, page, cdp } = await throttledPage(browser);
   try {
     await page.goto(base);
     await page.locator('ion-input.login-username input').fill('bench.user');
     await page.locator('ion-input.login-password input').fill('secret');
     await page.waitForTimeout(300);
     const atLogin = await usedHeap(cdp);
-    await page.evaluate(armLoginTimer);
-    await page.locator('ion-button.login-button').click();
-    const shown = await page.waitForFunction(() => window.__homeShown, undefined, { timeout: 60000 });
-    const loginToHome = await shown.jsonValue();
+    const { shown: loginToHome } = await timeTap(page, 'ion-button.login-button', [['shown', homeShown]]);
     await settled(page);
 
     let alerts = 0;
@@ -112,21 +104,42 @@ async function oneRun(browser, base) {
   }
 }
 
-/** Runs the first job `runs` times in fresh contexts and prints the figures. */
-export async function benchFirstJob(browser, base, runs) {
+/**
+ * Runs the floor and the first job in turn, `runs` times each in fresh contexts, prints the figures
+ * and returns their medians.
+ */
+export async function benchFirstJob(browser, base, floorUrl, runs) {
+  const floor = [];
   const results = [];
-  for (let i = 0; i < runs; i++) results.push(await oneRun(browser, base));
+  for (let i = 0; i < runs; i++) {
+    floor.push(await floorRun(browser, floorUrl));
+    results.push(await appRun(browser, base));
+  }
   const times = results.map((r) => r.loginToHome);
   const heaps = results.map((r) => r.afterTabs);
-  console.log(`\nFirst job (4x CPU slowdown, simulated back end, ${runs} runs, fresh browser context each):`);
+  const figures = {
+    loginToHomeMs: median(times),
+    floorMs: median(floor),
+    loginToHomeRatio: median(times) / median(floor),
+    heapAtLoginMB: median(results.map((r) => r.atLogin)) / 1e6,
+    heapAfterFiveTabsMB: median(heaps) / 1e6,
+  };
   console.log(
-    `  tap on Login to Home with its dashboard: median ${ms(median(times))} (runs: ${times.map(ms).join(', ')})`,
+    `\nFirst job (4x CPU slowdown, simulated back end, ${runs} runs each, in turn with the floor, fresh browser context each):`,
   );
+  console.log(
+    `  tap on Login to Home with its dashboard: median ${ms(figures.loginToHomeMs)} (runs: ${times.map(ms).join(', ')})`,
+  );
+  console.log(
+    `  floor (minimal app on the same stack, three chained requests to a tab bar with the last reply): ` +
+      `median ${ms(figures.floorMs)} (runs: ${floor.map(ms).join(', ')})`,
+  );
+  console.log(`  ratio app/floor: ${figures.loginToHomeRatio.toFixed(2)} (median time)`);
   console.log(
     `  JS heap used after visiting all five tabs (after garbage collection): median ${MB(median(heaps))} ` +
       `(runs: ${heaps.map(MB).join(', ')}); at the login form: median ${MB(median(results.map((r) => r.atLogin)))}`,
   );
   const alerts = results.reduce((sum, r) => sum + r.alerts, 0);
   if (alerts > 0) console.log(`  alerts closed on the way (answers of the simulated back end): ${alerts}`);
-  return { times, heaps };
+  return figures;
 }

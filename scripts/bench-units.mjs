@@ -3,27 +3,19 @@
 // of the 700 ms typing pause to the frame that shows the narrowed list.
 import { readFileSync } from 'node:fs';
 import ts from 'typescript';
-import { benchUnitList, installFakeBackend } from './bench-backend.mjs';
+import { benchUnitList } from './bench-backend.mjs';
+import { median, throttledPage, timeTap } from './bench-tap.mjs';
 
 const UNIT_COUNT = 5000;
 const PAUSE_MS = 700;
 const TERM = 'a-1';
+const UNIT_FIELD = 'page-login-sign-up2 ion-input.su-unit input';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const fixed = (value) => value.toFixed(1) + ' ms';
 
-async function throttledPage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
-  const page = await context.newPage();
-  await installFakeBackend(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
+/** The first unit of the picker on screen. */
+const firstUnit = () =>
+  document.querySelector('page-sign-up-unit .unit-item')?.getBoundingClientRect().height > 0;
 
 /** The filter function alone, on the records as the back end sends them. */
 async function measureFilter(browser, runs) {
@@ -84,10 +76,8 @@ async function measurePicker(browser, base, runs) {
     await page.locator('ion-button.sign-up-next').click();
     await page.locator('page-login-sign-up2 .sign-up-project').waitFor();
     await page.waitForFunction(() => !document.querySelector('ion-loading'));
-    const tapped = Date.now();
-    await page.locator('page-login-sign-up2 ion-input.su-unit input').click();
-    await page.locator('page-sign-up-unit .unit-item').first().waitFor();
-    opened.push(Date.now() - tapped);
+    await page.waitForTimeout(500);
+    opened.push((await timeTap(page, UNIT_FIELD, [['first', firstUnit]])).first);
     await page.waitForTimeout(500);
     await page.evaluate(armFilterTimer, { expected, rowHeight: 48 });
     await page.locator('page-sign-up-unit ion-searchbar input').fill(TERM);
@@ -117,4 +107,9 @@ export async function benchUnits(browser, base, runs) {
     `  tap on the unit field to the first unit on screen: median ${fixed(median(picker.opened))} ` +
       `(runs: ${picker.opened.map(fixed).join(', ')})`,
   );
+  return {
+    unitFilterMs: median(filter),
+    unitPickerNarrowedMs: median(picker.afterPause),
+    unitPickerFirstContentMs: median(picker.opened),
+  };
 }

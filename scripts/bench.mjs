@@ -1,19 +1,24 @@
 #!/usr/bin/env node
 // Measures the production build in headless Chromium with the CPU slowed 4x (Lighthouse's
 // mobile default): the JavaScript and CSS loaded before the login form is interactive, the
-// time to get there, the read-tracker refresh at 10,000 IDs, and the News tab with 2,000 items.
-// The back end is simulated inside the browser, so nothing else needs to run.
+// time to get there, the read-tracker refresh at 10,000 IDs, the News tab with 2,000 items, and
+// the screens of the other bench modules, each beside its reference where it has one. The back
+// end is simulated inside the browser, so nothing else needs to run. Prints the figures and
+// writes their medians, one number a name, to bench-results.json.
 // Usage: npm run bench [-- --runs 7 --no-build]
-import { readFileSync, existsSync, statSync } from 'node:fs';
+import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
-import { installFakeBackend } from './bench-backend.mjs';
 import { benchFirstJob } from './bench-first-job.mjs';
+import { benchMessages } from './bench-messages.mjs';
 import { benchPayments } from './bench-payments.mjs';
+import { benchReports } from './bench-reports.mjs';
+import { benchUnits } from './bench-units.mjs';
+import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -22,20 +27,17 @@ const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
 const out = 'dist/bench';
 const port = 4310;
 const base = `http://localhost:${port}/`;
+const referenceBase = `http://localhost:${port + 1}/`;
+const resultsFile = 'bench-results.json';
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
-const ms = (value) => value.toFixed(0) + ' ms';
 
 function build() {
   if (
     argv.includes('--no-build') &&
     existsSync(join(out, 'browser/index.html')) &&
-    existsSync('dist/bench-reference/browser/index.html')
+    existsSync('dist/bench-reference/browser/index.html') &&
+    existsSync('dist/bench-floor/browser/index.html')
   )
     return;
   if (runSync('node', ['scripts/configure.mjs', 'config/e2e.json']) !== 0) process.exit(1);
@@ -43,15 +45,9 @@ function build() {
   runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
   if (code !== 0) process.exit(1);
   if (runSync('npx', ['ng', 'build', 'bench-reference']) !== 0) process.exit(1);
-}
-
-async function newPage(browser, cpuRate = 4) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
-  const page = await context.newPage();
-  await installFakeBackend(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page };
+  // The floor of the login road: the reference's project with the floor app as its entry.
+  const floor = ['--browser', 'bench/reference/src/floor.ts', '--output-path', 'dist/bench-floor'];
+  if (runSync('npx', ['ng', 'build', 'bench-reference', ...floor]) !== 0) process.exit(1);
 }
 
 /** The app's login form takes input, with its texts loaded. */
@@ -68,14 +64,12 @@ const referenceReady = () => {
 };
 
 /**
- * Time from navigation to the first interactive input, and the scripts and styles loaded by
- * then (sizes read from the build folder, gzip at level 9), cold cache each run.
+ * One load, cold cache: the time from navigation to the first interactive input, and the scripts
+ * and styles loaded by then.
  */
-async function measureStart(browser, url, folder, ready) {
-  const times = [];
-  let assets = [];
-  for (let i = 0; i < runs; i++) {
-    const { context, page } = await newPage(browser);
+async function loadOnce(browser, url, ready) {
+  const { context, page } = await throttledPage(browser);
+  try {
     const loaded = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
@@ -83,11 +77,40 @@ async function measureStart(browser, url, folder, ready) {
     });
     await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
-    times.push(await readyAt.jsonValue());
+    const time = await readyAt.jsonValue();
     const readyWall = Date.now();
-    assets = loaded.filter((a) => a.at <= readyWall).map((a) => a.url);
+    return { time, assets: loaded.filter((a) => a.at <= readyWall).map((a) => a.url) };
+  } finally {
     await context.close();
   }
+}
+
+/**
+ * The reference's load and the login form's in turn, `runs` times each: the median time to the
+ * first interactive input, and the scripts and styles loaded by then (sizes read from the build
+ * folder, gzip at level 9).
+ */
+async function measureStarts(browser) {
+  const reference = { times: [], assets: [] };
+  const login = { times: [], assets: [] };
+  for (let i = 0; i < runs; i++) {
+    for (const [m, url, ready] of [
+      [reference, referenceBase, referenceReady],
+      [login, base, loginReady],
+    ]) {
+      const { time, assets } = await loadOnce(browser, url, ready);
+      m.times.push(time);
+      m.assets = assets;
+    }
+  }
+  return {
+    reference: { times: reference.times, ...sizes(reference.assets, 'dist/bench-reference/browser') },
+    login: { times: login.times, ...sizes(login.assets, join(out, 'browser')) },
+  };
+}
+
+/** The raw and gzip sizes of the files of these addresses in the build folder. */
+function sizes(assets, folder) {
   let raw = 0;
   let gzip = 0;
   for (const address of new Set(assets)) {
@@ -97,7 +120,7 @@ async function measureStart(browser, url, folder, ready) {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
   }
-  return { times, raw, gzip, files: new Set(assets).size };
+  return { raw, gzip, files: new Set(assets).size };
 }
 
 /** The tracker refresh of 10,000 IDs against 10,000 entries, run in the page itself. */
@@ -113,7 +136,7 @@ async function measureTrackers(browser) {
     target: 'es2022',
     logLevel: 'warning',
   });
-  const { context, page } = await newPage(browser);
+  const { context, page } = await throttledPage(browser);
   await page.goto('about:blank');
   const results = await page.evaluate(
     ({ code, runs }) => {
@@ -128,49 +151,38 @@ async function measureTrackers(browser) {
   return results;
 }
 
-/** From the tap on the News tab to the first news card, with 2,000 items; then frame times while scrolling. */
+/** The first news card on screen. */
+const newsCard = () =>
+  document.querySelector('page-announcement .news-card')?.getBoundingClientRect().height > 0;
+
+/** The 95th percentile of frame times (the value below which 95% of them lie). */
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+/**
+ * From the tap on the News tab to the first news card, with 2,000 items; then the frame times
+ * while scrolling through them, 120 frames a run.
+ */
 async function measureNews(browser) {
   const firstCard = [];
+  const runP95 = [];
   const frames = [];
   for (let i = 0; i < Math.min(runs, 7); i++) {
-    const { context, page } = await newPage(browser);
-    await page.goto(base);
-    await page.locator('ion-input.login-username input').fill('bench.user');
-    await page.locator('ion-input.login-password input').fill('secret');
-    await page.locator('ion-button.login-button').click();
-    await page.locator('page-tabs').waitFor();
-    await page.locator('page-home').waitFor();
-    await page.waitForTimeout(500);
-    // Timed inside the page: from the tap on the tab to the first frame that shows a news card.
-    await page.evaluate(() => {
-      const tab = document.querySelector('ion-tab-button[tab="announcement"]');
-      tab.addEventListener(
-        'click',
-        () => {
-          const tapped = performance.now();
-          const poll = () => {
-            const card = document.querySelector('page-announcement .news-card');
-            if (card && card.getBoundingClientRect().height > 0)
-              window.__firstCard = performance.now() - tapped;
-            else requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
-        },
-        { capture: true, once: true },
+    const { context, page } = await throttledPage(browser);
+    try {
+      await page.goto(base);
+      await page.locator('ion-input.login-username input').fill('bench.user');
+      await page.locator('ion-input.login-password input').fill('secret');
+      await page.locator('ion-button.login-button').click();
+      await page.locator('page-tabs').waitFor();
+      await page.locator('page-home').waitFor();
+      await page.waitForTimeout(500);
+      firstCard.push((await timeTap(page, 'ion-tab-button[tab="announcement"]', [['card', newsCard]])).card);
+      await page.waitForFunction(
+        () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
+        undefined,
+        { timeout: 60000 },
       );
-    });
-    await page.locator('ion-tab-button[tab="announcement"]').click();
-    const shown = await page.waitForFunction(() => window.__firstCard, undefined, { timeout: 30000 });
-    firstCard.push(await shown.jsonValue());
-    await page.waitForFunction(
-      () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
-      undefined,
-      {
-        timeout: 60000,
-      },
-    );
-    frames.push(
-      ...(await page.evaluate(async () => {
+      const deltas = await page.evaluate(async () => {
         const content = document.querySelector('page-announcement ion-content');
         const scroller = await content.getScrollElement();
         const deltas = [];
@@ -183,31 +195,35 @@ async function measureNews(browser) {
           last = now;
         }
         return deltas;
-      })),
-    );
-    await context.close();
+      });
+      runP95.push(p95(deltas));
+      frames.push(...deltas);
+    } finally {
+      await context.close();
+    }
   }
-  const sorted = [...frames].sort((a, b) => a - b);
-  return { firstCard, frameMedian: median(frames), frameP95: sorted[Math.floor(sorted.length * 0.95)] };
+  return { firstCard, runP95, frameMedian: median(frames), frameP95: p95(frames) };
 }
+
+/** Rounds a figure for the results file: ratios to 3 decimals, the rest to 1 or 2. */
+const round = (value, digits) => Number(value.toFixed(digits));
 
 async function main() {
   build();
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
+  // A failed run leaves no figures of an earlier one behind.
+  rmSync(resultsFile, { force: true });
   const server = await serveStatic(join(out, 'browser'), port);
   const referenceServer = await serveStatic('dist/bench-reference/browser', port + 1);
+  // Any free port: the floor's origin matters to nothing.
+  const floorServer = await serveStatic('dist/bench-floor/browser', 0);
+  const floorBase = `http://localhost:${floorServer.address().port}/`;
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const figures = {};
   try {
-    const reference = await measureStart(
-      browser,
-      `http://localhost:${port + 1}/`,
-      'dist/bench-reference/browser',
-      referenceReady,
-    );
-    const login = await measureStart(browser, base, join(out, 'browser'), loginReady);
-    const ratio = (a, b) => (a / b).toFixed(2);
-    console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each, cold cache):`);
+    const { reference, login } = await measureStarts(browser);
+    console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each in turn, cold cache):`);
     for (const [name, m] of [
       ['plain tab-bar app (reference)', reference],
       ['this app, login form', login],
@@ -220,10 +236,44 @@ async function main() {
         `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
       );
     }
+    Object.assign(figures, {
+      loginFormBytesGzip: login.gzip,
+      referenceBytesGzip: reference.gzip,
+      loginFormBytesRatio: round(login.gzip / reference.gzip, 3),
+      loginFormTimeMs: round(median(login.times), 1),
+      referenceTimeMs: round(median(reference.times), 1),
+      loginFormTimeRatio: round(median(login.times) / median(reference.times), 3),
+    });
     console.log(
-      `  ratio app/reference: ${ratio(login.gzip, reference.gzip)} (gzip size), ` +
-        `${ratio(median(login.times), median(reference.times))} (median time)`,
+      `  ratio app/reference: ${figures.loginFormBytesRatio.toFixed(2)} (gzip size), ` +
+        `${figures.loginFormTimeRatio.toFixed(2)} (median time)`,
     );
+
+    const first = await benchFirstJob(browser, base, floorBase, Math.min(runs, 5));
+    Object.assign(figures, {
+      loginToHomeMs: round(first.loginToHomeMs, 1),
+      floorMs: round(first.floorMs, 1),
+      loginToHomeRatio: round(first.loginToHomeRatio, 3),
+    });
+
+    const reports = await benchReports(browser, base, Math.min(runs, 5));
+    const units = await benchUnits(browser, base, Math.min(runs, 5));
+    figures.reportListFirstContentMs = round(reports.reportListFirstContentMs, 1);
+    figures.unitPickerFirstContentMs = round(units.unitPickerFirstContentMs, 1);
+
+    const news = await measureNews(browser);
+    console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
+    console.log(
+      `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
+    );
+    console.log(
+      `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms ` +
+        `(all frames); 95th percentile of each run: median ${median(news.runP95).toFixed(1)} ms ` +
+        `(runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
+    );
+    figures.newsScrollP95Ms = round(median(news.runP95), 1);
+    figures.heapAfterFiveTabsMB = round(first.heapAfterFiveTabsMB, 2);
+
     const trackers = await measureTrackers(browser);
     console.log(
       `\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`,
@@ -231,23 +281,36 @@ async function main() {
     console.log(
       `  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`,
     );
-    const news = await measureNews(browser);
-    console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
-    console.log(
-      `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
-    );
-    console.log(
-      `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms`,
-    );
-    await benchFirstJob(browser, base, Math.min(runs, 5));
-    await (await import('./bench-reports.mjs')).benchReports(browser, base, Math.min(runs, 5));
-    await (await import('./bench-messages.mjs')).benchMessages(browser, base, Math.min(runs, 5));
-    await benchPayments(browser, base, Math.min(runs, 5));
-    await (await import('./bench-units.mjs')).benchUnits(browser, base, Math.min(runs, 5));
+    const messages = await benchMessages(browser, base, Math.min(runs, 5));
+    const payments = await benchPayments(browser, base, Math.min(runs, 5));
+    Object.assign(figures, {
+      loginFormBytesRaw: login.raw,
+      referenceBytesRaw: reference.raw,
+      heapAtLoginMB: round(first.heapAtLoginMB, 2),
+      reportListAllRowsMs: round(reports.reportListAllRowsMs, 1),
+      unitFilterMs: round(units.unitFilterMs, 1),
+      unitPickerNarrowedMs: round(units.unitPickerNarrowedMs, 1),
+      newsFirstCardMs: round(median(news.firstCard), 1),
+      newsScrollMedianMs: round(news.frameMedian, 1),
+      newsScrollP95AllFramesMs: round(news.frameP95, 1),
+      trackerRefreshMs: round(median(trackers), 1),
+      messageGroupingMs: round(median(messages.grouping), 1),
+      messageFirstRowMs: round(median(messages.first), 1),
+      messageAllRowsMs: round(median(messages.all), 1),
+      paymentHeapGrowthMB: round(median(payments.growth) / 1e6, 2),
+      paymentDetailDrawnMs: round(median(payments.drawn), 1),
+      paymentDetailListedMs: round(median(payments.listed), 1),
+    });
+
+    writeFileSync(resultsFile, JSON.stringify(figures, null, 2) + '\n');
+    const width = Math.max(...Object.keys(figures).map((name) => name.length));
+    console.log(`\nFigures of this run (medians; also in ${resultsFile}):`);
+    for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(width)}  ${value}`);
   } finally {
     await browser.close();
     server.close();
     referenceServer.close();
+    floorServer.close();
   }
 }
 
