@@ -1,11 +1,13 @@
 import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { CHROMIUM_ARGS, findChromium } = require('./scripts/chromium.cjs');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appPort, backendPort, demoPort } = require('./scripts/e2e-ports.cjs');
 
 const chromium = findChromium();
 if (!chromium) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
 
-// The back end runs in test mode on its own port, and the two builds made for these tests
+// The back end runs in test mode on its own port (scripts/e2e-ports.cjs), and the two builds made for these tests
 // (config/e2e.json and config/e2e-demo.json) are served beside it.
 export default defineConfig({
   testDir: 'e2e',
@@ -17,7 +19,7 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   reporter: [['list']],
   use: {
-    baseURL: 'http://localhost:4300',
+    baseURL: `http://localhost:${appPort}`,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Kuala_Lumpur',
@@ -28,21 +30,21 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npm run --silent server -- --port 8199 --test-mode',
-      url: 'http://localhost:8199/__admin/state',
+      command: `npm run --silent server -- --port ${backendPort} --test-mode`,
+      url: `http://localhost:${backendPort}/__admin/state`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',
       timeout: 60_000,
     },
     {
-      command: 'node scripts/serve-static.mjs dist/e2e/browser 4300',
-      url: 'http://localhost:4300/',
+      command: `node scripts/serve-static.mjs dist/e2e/browser ${appPort}`,
+      url: `http://localhost:${appPort}/`,
       reuseExistingServer: false,
     },
     {
-      command: 'node scripts/serve-static.mjs dist/e2e-demo/browser 4301',
-      url: 'http://localhost:4301/',
+      command: `node scripts/serve-static.mjs dist/e2e-demo/browser ${demoPort}`,
+      url: `http://localhost:${demoPort}/`,
       reuseExistingServer: false,
     },
   ],

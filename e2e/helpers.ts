@@ -1,7 +1,11 @@
 import { APIRequestContext, Page, expect, request } from '@playwright/test';
 
-export const BACKEND = 'http://localhost:8199';
-export const DEMO_APP = 'http://localhost:4301/';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ports = require('../scripts/e2e-ports.cjs') as { backendPort: number; demoPort: number };
+
+export const BACKEND_PORT = ports.backendPort;
+export const BACKEND = `http://localhost:${BACKEND_PORT}`;
+export const DEMO_APP = `http://localhost:${ports.demoPort}/`;
 
 export const OWNER = { userName: 'demo.owner', password: 'Owner#2026' };
 

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { Page, expect, test } from '@playwright/test';
-import { alertBox, closeAlert, received, resetBackend, stored, typeLogin } from './helpers';
+import { BACKEND_PORT, alertBox, closeAlert, received, resetBackend, stored, typeLogin } from './helpers';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -113,7 +113,7 @@ test('a new resident signs up, is approved with the command, and logs in', async
   await expect(alertBox(page)).toContainText('not been approved');
   await closeAlert(page);
 
-  execFileSync('npm', ['run', '--silent', 'approve', '--', 'mei.ling_88', '--port', '8199'], {
+  execFileSync('npm', ['run', '--silent', 'approve', '--', 'mei.ling_88', '--port', String(BACKEND_PORT)], {
     stdio: 'pipe',
   });
   await typeLogin(page, 'mei.ling_88', PARTICULARS.password);

@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { E2E_BUILD_STEPS } from './e2e-build.mjs';
 import { findChromium, run, runSync } from './lib.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -99,14 +100,7 @@ async function main() {
     nodeTestCounts,
   );
   await step('production build', ...npx(['ng', 'build']));
-  for (const [config, out] of [
-    ['config/e2e.json', 'dist/e2e'],
-    ['config/e2e-demo.json', 'dist/e2e-demo'],
-  ]) {
-    await step(`configuration (${config})`, 'node', ['scripts/configure.mjs', config]);
-    await step(`build for end-to-end tests (${config})`, ...npx(['ng', 'build', '--output-path', out]));
-  }
-  await step('configuration (development)', 'node', ['scripts/configure.mjs', 'config/dev.json']);
+  for (const [name, command, args] of E2E_BUILD_STEPS) await step(name, command, args);
   await step('end-to-end tests', ...npx(['playwright', 'test']), playwrightCounts);
   if (broken.length) console.log(`\nSteps that failed: ${broken.join(', ')}`);
   console.log(`\n${passed} passed, ${failed} failed`);
