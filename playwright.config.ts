@@ -30,7 +30,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npm run --silent server -- --port ${backendPort} --test-mode`,
+      // The two builds' pages may call it wherever E2E_APP_PORT has moved them.
+      command: `npm run --silent server -- --port ${backendPort} --test-mode --allow-origin http://localhost:${appPort} --allow-origin http://localhost:${demoPort}`,
       url: `http://localhost:${backendPort}/__admin/state`,
       reuseExistingServer: false,
       stdout: 'ignore',

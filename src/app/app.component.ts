@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
+import { BackNavigation } from '../providers/back-navigation';
 import { AppChrome } from '../providers/device/app-chrome';
 import { PlatformInfo } from '../providers/device/platform-info';
 import { PushMessage, PushService } from '../providers/device/push-service';
@@ -45,9 +46,11 @@ export class ResidentApp implements AfterViewInit {
     applyPageLanguage(this.document, language);
     const stopFocus = new ScreenFocus(this.document).listen();
     const stopInert = keepInertBehindModals(this.document, () => this.nav().nativeElement as Element);
+    const stopBack = inject(BackNavigation).start();
     inject(DestroyRef).onDestroy(() => {
       stopFocus();
       stopInert();
+      stopBack();
     });
     this.started = this.platform.ready().then(() => this.onPlatformReady());
   }

@@ -20,6 +20,13 @@ export interface NavElement {
   swipeGesture?: boolean;
 }
 
+/** What the tab bar gives the navigator: its screen's class, the tab selected, a way to select one. */
+export interface TabBarHandle {
+  readonly screen: Type<unknown>;
+  selected(): Promise<TabName>;
+  select(tab: TabName): unknown;
+}
+
 /** A modal screen once created: `present` shows it; `onDidDismiss` gives what it closed with. */
 export interface ModalHandle {
   present(): Promise<void>;
@@ -40,6 +47,7 @@ export class AppNavigator {
   private readonly loaded = new Map<ScreenName, Promise<Type<unknown>>>();
   private root: NavElement | null = null;
   private readonly tabs = new Map<TabName, NavElement>();
+  private bar: TabBarHandle | null = null;
 
   setRootNav(nav: NavElement): void {
     this.root = nav;
@@ -47,6 +55,28 @@ export class AppNavigator {
 
   registerTabNav(tab: TabName, nav: NavElement): void {
     this.tabs.set(tab, nav);
+  }
+
+  /** The tab bar now shown; the function returned forgets it when that tab bar goes. */
+  registerTabBar(bar: TabBarHandle): () => void {
+    this.bar = bar;
+    return () => {
+      if (this.bar === bar) this.bar = null;
+    };
+  }
+
+  tabBar(): TabBarHandle | null {
+    return this.bar;
+  }
+
+  /** A tab's stack, once the tab bar has given it. */
+  tabStack(tab: TabName): NavElement | undefined {
+    return this.tabs.get(tab);
+  }
+
+  /** The outermost stack, once the root component has given it. */
+  rootStack(): NavElement | null {
+    return this.root;
   }
 
   /**

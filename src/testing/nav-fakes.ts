@@ -5,7 +5,7 @@
 import { Injectable, Type } from '@angular/core';
 import { vi } from 'vitest';
 import type { ModalScreenName, ScreenName, TabName } from '../config/screen-names';
-import type { AppNavigator } from '../providers/navigation';
+import type { AppNavigator, TabBarHandle } from '../providers/navigation';
 
 export interface NavCall {
   action: 'push' | 'pop' | 'setRoot' | 'pushRoot' | 'popRoot' | 'popIfPossible';
@@ -30,6 +30,14 @@ export class FakeNavigator {
   readonly classes = new Map<ScreenName, Type<unknown>>();
 
   readonly registerTabNav = vi.fn((tab: TabName, nav: unknown) => void this.tabNavs.set(tab, nav));
+  /** The tab bar registered last (null once it has gone). */
+  tabBarHandle: TabBarHandle | null = null;
+  readonly registerTabBar = vi.fn((bar: TabBarHandle) => {
+    this.tabBarHandle = bar;
+    return () => {
+      if (this.tabBarHandle === bar) this.tabBarHandle = null;
+    };
+  });
   readonly setRootNav = vi.fn((_nav?: unknown) => undefined);
   readonly push = vi.fn<AppNavigator['push']>(async (tab, screen, ...params) => {
     this.calls.push({ action: 'push', tab, screen, params: paramsOf(params) });

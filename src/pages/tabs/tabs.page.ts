@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, Type, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -63,6 +72,13 @@ export class TabsPage implements AfterViewInit {
       .listen(this.pcf.eventAnnouncementBadge)
       .pipe(takeUntilDestroyed())
       .subscribe((count) => this.announcementBadge.set(count));
+    // The back key reads the tab selected and goes to Home from another tab's root.
+    const forget = this.navigator.registerTabBar({
+      screen: TabsPage,
+      selected: async () => (this.tabs().getSelected() as TabName | undefined) ?? 'home',
+      select: (tab) => this.tabs().select(tab),
+    });
+    inject(DestroyRef).onDestroy(forget);
   }
 
   /** Each entry: no swipe back from the tab bar to the login screen below it. */
