@@ -49,7 +49,10 @@ function hazards(root: Element): string[] {
         if (value.startsWith('data:') && tag !== 'img') found.push(`${tag}[${name}=data:]`);
         if (name === 'srcset') found.push(`${tag}[srcset]`);
       }
-      if (name === 'style' && /url\(|expression|javascript:|binding|behavior|position|\\/.test(value))
+      if (
+        name === 'style' &&
+        /url\(|expression|javascript:|binding|behavior|position|\\|\dd?v[wh]/.test(value)
+      )
         found.push(`${tag}[style=${value}]`);
     }
   }
@@ -140,6 +143,12 @@ describe('sanitizeHtml', () => {
     ['drops layering and visibility', 'z-index: 9; opacity: 0; display: none; font-weight: bold', { 'font-weight': 'bold' }],
     ['drops the whole attribute when nothing is left', 'position: fixed; top: 0', null],
     ['keeps margins, padding and line height', 'margin-bottom: 8pt; padding-left: 4px; line-height: 107%', { 'margin-bottom': '8pt', 'padding-left': '4px', 'line-height': '107%' }],
+    // A box sized on the screen could pass for the app's own notice; sizes on the page stay.
+    ['drops a box the size of the screen', 'width: 100vw; height: 100vh; background: #fff', { 'background-color': expect.stringMatching(/#fff|rgb\(255, 255, 255\)/) }],
+    ['drops the newer viewport units', 'height: 100dvh; width: 50svw; padding-top: 50lvh; width: 10vi; height: 10vb', null],
+    ['drops vmin, vmax and container units', 'font-size: 10vmin; line-height: 2vmax; height: 10cqh; color: red', { color: 'red' }],
+    ['drops viewport units inside a calculation', 'width: calc(100vw - 16px); margin-top: -50vh', null],
+    ['keeps widths in points, pixels and percent', 'width: 450.8pt; max-width: 100%; height: 20px; margin-left: -5.4pt', { width: '450.8pt', 'max-width': '100%', height: '20px', 'margin-left': '-5.4pt' }],
   ])('%s', (_, style, expected) => {
     const clean = parse(sanitizeHtml(`<p style="${style}">x</p>`)).querySelector('p')!;
     if (expected === null) {

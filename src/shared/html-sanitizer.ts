@@ -40,6 +40,13 @@ const ALLOWED_STYLE_PROPERTIES: readonly RegExp[] = [
   /^list-style-(type|position)$/,
 ];
 
+/**
+ * Lengths measured on the screen rather than the page: viewport units, old and new, and
+ * container units, which fall back to the viewport outside a container. With them a body could
+ * size a box of its own to the whole screen (a fake notice), so the declaration goes.
+ */
+const VIEWPORT_LENGTH = /\d\s*(?:[sld]?v(?:w|h|i|b|min|max)|cq(?:w|h|i|b|min|max))\b/i;
+
 /** Values that could fetch something, run script or escape the parser: the declaration goes. */
 const UNSAFE_STYLE_VALUE =
   /(url|image|image-set|cross-fade|element|expression|paint|env)\s*\(|javascript:|vbscript:|\\|[<>]/i;
@@ -73,12 +80,13 @@ function cleanStyle(owner: Element, text: string): string {
   const style = probe.style;
   const names = Array.from({ length: style.length }, (_, i) => style.item(i));
   for (const name of names) {
-    if (!allowedProperty(name) || UNSAFE_STYLE_VALUE.test(style.getPropertyValue(name))) {
+    const value = style.getPropertyValue(name);
+    if (!allowedProperty(name) || UNSAFE_STYLE_VALUE.test(value) || VIEWPORT_LENGTH.test(value)) {
       style.removeProperty(name);
     }
   }
   const cleaned = style.length > 0 ? style.cssText : '';
-  return UNSAFE_STYLE_VALUE.test(cleaned) ? '' : cleaned;
+  return UNSAFE_STYLE_VALUE.test(cleaned) || VIEWPORT_LENGTH.test(cleaned) ? '' : cleaned;
 }
 
 function createPurifier(root: WindowLike) {

