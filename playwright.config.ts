@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { CHROMIUM_ARGS, findChromium } = require('./scripts/chromium.cjs');
+const { CHROMIUM_ARGS, e2eBrowserEnv, findChromium } = require('./scripts/chromium.cjs');
 
 const chromium = findChromium();
 if (!chromium) throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
@@ -22,7 +22,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-GB',
-    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    // The pages are drawn with the project's own fonts (e2e/fonts.conf), not the machine's.
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS, env: e2eBrowserEnv() },
     trace: 'off',
     screenshot: 'off',
   },
