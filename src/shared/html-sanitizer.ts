@@ -32,7 +32,8 @@ const ALLOWED_STYLE_PROPERTIES: readonly RegExp[] = [
   /^(background-)?color$/,
   /^font-(family|size|style|weight|stretch|variant(-[a-z]+)?)$/,
   /^text-(align|indent|transform|decoration(-(line|color|style|thickness))?)$/,
-  /^(line-height|letter-spacing|word-spacing|white-space|vertical-align|direction)$/,
+  // "white-space" arrives as its two longhands in current browsers.
+  /^(line-height|letter-spacing|word-spacing|white-space(-collapse)?|text-wrap-mode|vertical-align|direction)$/,
   /^(margin|padding)(-(top|right|bottom|left))?$/,
   /^border(-(top|right|bottom|left))?(-(width|style|color))?$/,
   /^border-(collapse|spacing)$/,
