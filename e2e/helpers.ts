@@ -77,11 +77,26 @@ export function tabButton(page: Page, tab: string) {
   return page.locator(`ion-tab-button[tab="${tab}"]`);
 }
 
-/** Collects the page's Content-Security-Policy violations. */
-export function watchPolicy(page: Page): string[] {
+/**
+ * Collects the page's Content-Security-Policy reports from both places the browser gives them:
+ * its "securitypolicyviolation" events and its console lines. Call it before the first visit.
+ */
+export async function watchPolicy(page: Page): Promise<string[]> {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const report = (window as unknown as { __reportPolicyViolation(text: string): void })
+          .__reportPolicyViolation;
+        report(`${event.effectiveDirective} blocked ${event.blockedURI} (${event.sample})`);
+      },
+      true,
+    );
   });
   return violations;
 }

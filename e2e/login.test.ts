@@ -19,7 +19,7 @@ test.beforeEach(async () => {
 test('a resident logs in: the trimmed lower-case name is sent and stored, Home is selected', async ({
   page,
 }) => {
-  const violations = watchPolicy(page);
+  const violations = await watchPolicy(page);
   await page.goto('/');
   await typeLogin(page, ' Demo.Owner ', OWNER.password);
   await expect(page.locator('page-tabs')).toBeVisible();

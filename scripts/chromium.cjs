@@ -1,7 +1,7 @@
 // Finds the Chromium to drive (CHROMIUM_PATH, else chromium on PATH) and the flags it needs
 // on machines without outside network. Shared by the test, start and bench scripts.
 const { existsSync } = require('node:fs');
-const { delimiter, join } = require('node:path');
+const { delimiter, join, resolve } = require('node:path');
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH)
@@ -24,4 +24,25 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+/** The project's own font configuration for the end-to-end run (see the file). */
+const E2E_FONTCONFIG = resolve(__dirname, '..', 'e2e', 'fonts.conf');
+
+/**
+ * Directories that hold the fonts e2e/fonts.conf admits, with the Debian packages that bring
+ * them (installed with chromium on Debian).
+ */
+const E2E_FONT_PACKAGES = [
+  { dir: '/usr/share/fonts/truetype/dejavu', pkg: 'fonts-dejavu-core' },
+  { dir: '/usr/share/fonts/truetype/liberation', pkg: 'fonts-liberation' },
+];
+
+/**
+ * The environment of a Chromium for the end-to-end run: it renders with the fonts of
+ * e2e/fonts.conf only, whatever else the machine has, so every machine measures the same
+ * pages. E2E_FONTCONFIG names another configuration, for a deliberate run with other fonts.
+ */
+function e2eBrowserEnv(env = process.env) {
+  return { ...env, FONTCONFIG_FILE: resolve(env.E2E_FONTCONFIG || E2E_FONTCONFIG) };
+}
+
+module.exports = { findChromium, CHROMIUM_ARGS, E2E_FONTCONFIG, E2E_FONT_PACKAGES, e2eBrowserEnv };

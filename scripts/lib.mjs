@@ -2,7 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import chromium from './chromium.cjs';
 
-export const { findChromium, CHROMIUM_ARGS } = chromium;
+export const { findChromium, CHROMIUM_ARGS, E2E_FONTCONFIG, E2E_FONT_PACKAGES, e2eBrowserEnv } = chromium;
 
 /** Runs a command, echoing its output; resolves with its exit code and the whole output. */
 export function run(command, args, options = {}) {

@@ -2,11 +2,12 @@
 // Every test of the project: lint, format, the import rules of src/, types, unit tests, the back
 // end's tests, the production build, and the end-to-end tests in headless Chromium. Ends with one
 // line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { E2E_BUILD_STEPS } from './e2e-build.mjs';
-import { findChromium, run, runSync } from './lib.mjs';
+import { E2E_FONTCONFIG, E2E_FONT_PACKAGES, findChromium, run, runSync } from './lib.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -40,6 +41,35 @@ function ensureChromium() {
     !findChromium()
   ) {
     throw new Error('chromium could not be installed');
+  }
+}
+
+/** Whether the fonts that e2e/fonts.conf admits are on the machine (in Debian's place or, by fontconfig, elsewhere). */
+function haveE2eFonts() {
+  if (E2E_FONT_PACKAGES.every(({ dir }) => existsSync(dir))) return true;
+  const list = spawnSync('fc-list', [':', 'family'], {
+    encoding: 'utf8',
+    env: { ...process.env, FONTCONFIG_FILE: E2E_FONTCONFIG },
+  });
+  return list.status === 0 && /DejaVu/.test(list.stdout) && /Liberation/.test(list.stdout);
+}
+
+// The end-to-end run draws with these fonts only (e2e/fonts.conf), so that every machine
+// measures the same pages; they come with Debian's chromium, and are installed here if not.
+function ensureE2eFonts() {
+  if (haveE2eFonts()) return;
+  const packages = E2E_FONT_PACKAGES.map(({ pkg }) => pkg);
+  if (process.getuid?.() !== 0) {
+    throw new Error(
+      `The end-to-end tests draw with the fonts of ${packages.join(' and ')}: install them ` +
+        `("sudo apt-get install ${packages.join(' ')}").`,
+    );
+  }
+  console.log(`Installing the fonts of the end-to-end run (apt-get: ${packages.join(', ')})...`);
+  runSync('apt-get', ['update', '-qq']);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (runSync('apt-get', ['install', '-y', '-qq', ...packages], { env }) !== 0 || !haveE2eFonts()) {
+    throw new Error('the fonts of the end-to-end run could not be installed');
   }
 }
 
@@ -78,6 +108,7 @@ const playwrightCounts = (out) => ({
 async function main() {
   ensureInstalled();
   ensureChromium();
+  ensureE2eFonts();
   await step('configuration (development)', 'node', ['scripts/configure.mjs', 'config/dev.json']);
   await step('lint', ...npx(['ng', 'lint']));
   await step('format', ...npx(['prettier', '--check', '.']));

@@ -1,6 +1,7 @@
 import { SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { HtmlSanitizer, sanitizeHtml } from './html-sanitizer';
+import { HOSTILE_MARKUP as corpus } from '../testing/hostile-markup';
+import { ALLOWED_ATTRIBUTES, ALLOWED_TAGS, HtmlSanitizer, sanitizeHtml } from './html-sanitizer';
 
 /** Parses markup into a detached element, as the page would hold it. */
 function parse(markup: string): HTMLElement {
@@ -48,68 +49,15 @@ function hazards(root: Element): string[] {
         if (value.startsWith('data:') && tag !== 'img') found.push(`${tag}[${name}=data:]`);
         if (name === 'srcset') found.push(`${tag}[srcset]`);
       }
-      if (name === 'style' && /url\(|expression|javascript:|binding|behavior|position|\\/.test(value))
+      if (
+        name === 'style' &&
+        /url\(|expression|javascript:|binding|behavior|position|\\|\dd?v[wh]/.test(value)
+      )
         found.push(`${tag}[style=${value}]`);
     }
   }
   return found;
 }
-
-const corpus: [string, string][] = [
-  ['a script element', '<script>window.__hacked=1</script>'],
-  ['an upper-case external script', '<SCRIPT SRC="https://evil.test/x.js"></SCRIPT>'],
-  ['onerror on a picture', '<img src="x" onerror="window.__hacked=1">'],
-  ['onclick on a paragraph', '<p onclick="window.__hacked=1">tap</p>'],
-  ['onstart on a marquee', '<marquee onstart="window.__hacked=1">x</marquee>'],
-  ['ontoggle on details', '<details open ontoggle="window.__hacked=1"><summary>x</summary></details>'],
-  ['onfocus with autofocus', '<input autofocus onfocus="window.__hacked=1">'],
-  ['onerror on a video source', '<video><source onerror="window.__hacked=1"></video>'],
-  ['onload on svg', '<svg onload="window.__hacked=1"></svg>'],
-  ['a script inside svg', '<svg><script>window.__hacked=1</script></svg>'],
-  [
-    'a javascript: link inside svg',
-    '<svg><a xlink:href="javascript:window.__hacked=1"><text>x</text></a></svg>',
-  ],
-  [
-    'an animate setting a javascript: link',
-    '<svg><a><animate attributeName="href" to="javascript:window.__hacked=1"/><text>x</text></a></svg>',
-  ],
-  ['mathml mutation', '<math><mtext><table><mglyph><style><img src=x onerror="window.__hacked=1">'],
-  ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=window.__hacked=1>"></noscript>'],
-  ['a javascript: link', '<a href="javascript:window.__hacked=1">x</a>'],
-  ['a mixed-case javascript: link with blanks', '<a href=" JaVaScRiPt:window.__hacked=1">x</a>'],
-  ['a javascript: link split by a tab entity', '<a href="jav&#x09;ascript:window.__hacked=1">x</a>'],
-  ['a javascript: link in character references', '<a href="&#106;&#97;vascript:window.__hacked=1">x</a>'],
-  ['a data: link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>'],
-  ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
-  ['an iframe', '<iframe src="https://evil.test/"></iframe>'],
-  ['an iframe with srcdoc', '<iframe srcdoc="<script>window.__hacked=1</script>"></iframe>'],
-  ['an object', '<object data="javascript:window.__hacked=1"></object>'],
-  ['an embed', '<embed src="https://evil.test/x.swf">'],
-  [
-    'a form asking for the password',
-    '<form action="https://evil.test/"><input name="password"><button>Send</button></form>',
-  ],
-  ['nested forms', '<form><form action="https://evil.test/"><input name="q"></form></form>'],
-  ['a button with formaction', '<button formaction="javascript:window.__hacked=1">x</button>'],
-  ['a style expression', '<p style="width: expression(window.__hacked=1)">x</p>'],
-  ['a style url(javascript:)', '<p style="background: url(javascript:window.__hacked=1)">x</p>'],
-  ['a tracking background picture', '<p style="background-image: url(https://evil.test/t.png)">x</p>'],
-  [
-    'a full-screen overlay',
-    '<div style="position: fixed; top: 0; left: 0; width: 100%; height: 100%">x</div>',
-  ],
-  ['a binding', '<p style="-moz-binding: url(https://evil.test/x.xml#x)">x</p>'],
-  ['an escaped url in a style', '<p style="background: \\75 rl(https://evil.test/t.png)">x</p>'],
-  ['a style element', '<style>p { background: url(javascript:window.__hacked=1) }</style><p>x</p>'],
-  ['a stylesheet link', '<link rel="stylesheet" href="https://evil.test/x.css">'],
-  ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:window.__hacked=1">'],
-  ['a base address', '<base href="https://evil.test/">'],
-  ['globals clobbered by id and name', '<img id="appConfig" name="cookie" src="https://ok.test/a.png">'],
-  ['a srcset', '<img srcset="javascript:window.__hacked=1 1x">'],
-  ['a template holding a script', '<template><script>window.__hacked=1</script></template>'],
-  ['a picture after an empty comment', '<!--><img src=x onerror=window.__hacked=1>--><p>x</p>'],
-];
 
 describe('sanitizeHtml', () => {
   afterEach(() => delete (window as unknown as Record<string, unknown>)['__hacked']);
@@ -195,6 +143,12 @@ describe('sanitizeHtml', () => {
     ['drops layering and visibility', 'z-index: 9; opacity: 0; display: none; font-weight: bold', { 'font-weight': 'bold' }],
     ['drops the whole attribute when nothing is left', 'position: fixed; top: 0', null],
     ['keeps margins, padding and line height', 'margin-bottom: 8pt; padding-left: 4px; line-height: 107%', { 'margin-bottom': '8pt', 'padding-left': '4px', 'line-height': '107%' }],
+    // A box sized on the screen could pass for the app's own notice; sizes on the page stay.
+    ['drops a box the size of the screen', 'width: 100vw; height: 100vh; background: #fff', { 'background-color': expect.stringMatching(/#fff|rgb\(255, 255, 255\)/) }],
+    ['drops the newer viewport units', 'height: 100dvh; width: 50svw; padding-top: 50lvh; width: 10vi; height: 10vb', null],
+    ['drops vmin, vmax and container units', 'font-size: 10vmin; line-height: 2vmax; height: 10cqh; color: red', { color: 'red' }],
+    ['drops viewport units inside a calculation', 'width: calc(100vw - 16px); margin-top: -50vh', null],
+    ['keeps widths in points, pixels and percent', 'width: 450.8pt; max-width: 100%; height: 20px; margin-left: -5.4pt', { width: '450.8pt', 'max-width': '100%', height: '20px', 'margin-left': '-5.4pt' }],
   ])('%s', (_, style, expected) => {
     const clean = parse(sanitizeHtml(`<p style="${style}">x</p>`)).querySelector('p')!;
     if (expected === null) {
@@ -218,6 +172,44 @@ describe('sanitizeHtml', () => {
       '',
       'Site plan',
     ]);
+  });
+
+  it.each(corpus)('lets no parser of the page meet the raw markup of %s', (_, markup) => {
+    // Every HTML parser of the page checks handler attributes against the page policy, so
+    // each text handed to one must hold only the listed tags and attributes.
+    const parsed: string[] = [];
+    const parseFromString = DOMParser.prototype.parseFromString;
+    const spy = vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (
+      this: DOMParser,
+      text,
+      type,
+    ) {
+      parsed.push(String(text));
+      return parseFromString.call(this, text, type);
+    });
+    const innerHtml = Object.getOwnPropertyDescriptor(Element.prototype, 'innerHTML')!;
+    const setter = vi.spyOn(Element.prototype, 'innerHTML', 'set').mockImplementation(function (
+      this: Element,
+      text,
+    ) {
+      parsed.push(String(text));
+      innerHtml.set!.call(this, text);
+    });
+    try {
+      sanitizeHtml(markup);
+    } finally {
+      spy.mockRestore();
+      setter.mockRestore();
+    }
+    const tags = new Set(ALLOWED_TAGS);
+    const attributes = new Set(ALLOWED_ATTRIBUTES);
+    for (const text of parsed) {
+      const strays = Array.from(parse(text).querySelectorAll('*')).flatMap((element) => [
+        ...(tags.has(element.localName) ? [] : [`<${element.localName}>`]),
+        ...element.getAttributeNames().filter((name) => !attributes.has(name)),
+      ]);
+      expect(strays, text).toEqual([]);
+    }
   });
 
   it.each([[''], [null], [undefined]])('gives an empty text for %j', (markup) => {

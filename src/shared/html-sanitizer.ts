@@ -1,10 +1,13 @@
 // The one place where markup from the back end (news bodies written in the office's word
-// processor) is made safe to show. DOMPurify parses it in an inert document and keeps only the
-// tags, attributes and inline style properties listed here; everything that could run script,
-// load something on its own, post a form or cover the screen is dropped, its text kept.
+// processor) is made safe to show. The raw text first goes through a plain-code pass that keeps
+// only the tags and attributes listed here (no browser parser sees an event handler, so the
+// page policy has nothing to report); DOMPurify then parses that in an inert document and keeps
+// only the listed tags, attributes and inline style properties. Everything that could run
+// script, load something on its own, post a form or cover the screen is dropped, its text kept.
 import { Injectable, Provider, SecurityContext, Sanitizer, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import DOMPurify, { type Config, type UponSanitizeAttributeHookEvent, type WindowLike } from 'dompurify';
+import { prefilterMarkup } from './html-prefilter';
 
 /** Text formatting, lists, tables, links and pictures: what an office notice is made of. */
 export const ALLOWED_TAGS: readonly string[] = [
@@ -29,13 +32,21 @@ const ALLOWED_STYLE_PROPERTIES: readonly RegExp[] = [
   /^(background-)?color$/,
   /^font-(family|size|style|weight|stretch|variant(-[a-z]+)?)$/,
   /^text-(align|indent|transform|decoration(-(line|color|style|thickness))?)$/,
-  /^(line-height|letter-spacing|word-spacing|white-space|vertical-align|direction)$/,
+  // "white-space" arrives as its two longhands in current browsers.
+  /^(line-height|letter-spacing|word-spacing|white-space(-collapse)?|text-wrap-mode|vertical-align|direction)$/,
   /^(margin|padding)(-(top|right|bottom|left))?$/,
   /^border(-(top|right|bottom|left))?(-(width|style|color))?$/,
   /^border-(collapse|spacing)$/,
   /^(max-)?width$|^height$/,
   /^list-style-(type|position)$/,
 ];
+
+/**
+ * Lengths measured on the screen rather than the page: viewport units, old and new, and
+ * container units, which fall back to the viewport outside a container. With them a body could
+ * size a box of its own to the whole screen (a fake notice), so the declaration goes.
+ */
+const VIEWPORT_LENGTH = /\d\s*(?:[sld]?v(?:w|h|i|b|min|max)|cq(?:w|h|i|b|min|max))\b/i;
 
 /** Values that could fetch something, run script or escape the parser: the declaration goes. */
 const UNSAFE_STYLE_VALUE =
@@ -70,12 +81,13 @@ function cleanStyle(owner: Element, text: string): string {
   const style = probe.style;
   const names = Array.from({ length: style.length }, (_, i) => style.item(i));
   for (const name of names) {
-    if (!allowedProperty(name) || UNSAFE_STYLE_VALUE.test(style.getPropertyValue(name))) {
+    const value = style.getPropertyValue(name);
+    if (!allowedProperty(name) || UNSAFE_STYLE_VALUE.test(value) || VIEWPORT_LENGTH.test(value)) {
       style.removeProperty(name);
     }
   }
   const cleaned = style.length > 0 ? style.cssText : '';
-  return UNSAFE_STYLE_VALUE.test(cleaned) ? '' : cleaned;
+  return UNSAFE_STYLE_VALUE.test(cleaned) || VIEWPORT_LENGTH.test(cleaned) ? '' : cleaned;
 }
 
 function createPurifier(root: WindowLike) {
@@ -100,26 +112,29 @@ function createPurifier(root: WindowLike) {
 }
 
 let purifier: ReturnType<typeof createPurifier> | null = null;
+const TAG_SET: ReadonlySet<string> = new Set(ALLOWED_TAGS);
+const ATTRIBUTE_SET: ReadonlySet<string> = new Set(ALLOWED_ATTRIBUTES);
 
 /** Markup from the back end made safe to insert into the page, formatting kept. */
 export function sanitizeHtml(markup: string | null | undefined): string {
   if (!markup) return '';
   purifier ??= createPurifier(globalThis);
-  return purifier.sanitize(markup);
+  return purifier.sanitize(prefilterMarkup(markup, TAG_SET, ATTRIBUTE_SET));
 }
 
 /**
- * Angular's sanitiser with news markup handled by {@link sanitizeHtml}: every [innerHTML]
- * binding of the app goes through here. Styles, addresses and resource addresses keep
- * Angular's own rules.
+ * Angular's sanitiser with markup handled by {@link sanitizeHtml}: every [innerHTML] binding of
+ * the app goes through here, whatever kind of plain value it holds (Angular's own path would
+ * parse it raw). Values the app itself marked as trusted, styles, addresses and resource
+ * addresses keep Angular's own rules.
  */
 @Injectable()
 export class HtmlSanitizer extends Sanitizer {
   private readonly angular = inject(DomSanitizer);
 
   sanitize(context: SecurityContext, value: unknown): string | null {
-    if (context === SecurityContext.HTML && (typeof value === 'string' || value == null)) {
-      return sanitizeHtml(value);
+    if (context === SecurityContext.HTML && (typeof value !== 'object' || value === null)) {
+      return sanitizeHtml(value == null ? '' : String(value));
     }
     return this.angular.sanitize(context, value as string);
   }
