@@ -108,7 +108,11 @@ describe('AppNavigator', () => {
     t.loaders['home-settings'].mockRejectedValueOnce(new Error('offline'));
     await expect(t.navigator.preload('home-settings')).resolves.toBe(false);
     expect(warn).toHaveBeenCalled();
+    expect(t.navigator.resolved('home-settings')).toBeNull();
     await t.navigator.push('home', 'home-settings');
+    // Once fetched, the class is there without a wait.
+    expect(t.navigator.resolved('home-settings')).toBe(SettingsScreen);
+    expect(t.navigator.resolved('announcement-detail')).toBeNull();
     expect(t.home.moves.map((m) => m.component)).toEqual([SettingsScreen]);
     warn.mockRestore();
   });

@@ -38,6 +38,8 @@ export class AppNavigator {
   private readonly loaders = inject(SCREEN_LOADERS, { optional: true });
   private readonly modals = inject(ModalController);
   private readonly loaded = new Map<ScreenName, Promise<Type<unknown>>>();
+  /** The classes whose code is there already. */
+  private readonly classes = new Map<ScreenName, Type<unknown>>();
   private root: NavElement | null = null;
   private readonly tabs = new Map<TabName, NavElement>();
 
@@ -61,11 +63,19 @@ export class AppNavigator {
         ? Promise.resolve().then(loader)
         : Promise.reject(new Error(`AppNavigator: the screen "${screen}" has no loader`));
       this.loaded.set(screen, loading);
-      loading.catch(() => {
-        if (this.loaded.get(screen) === loading) this.loaded.delete(screen);
-      });
+      loading.then(
+        (component) => this.classes.set(screen, component),
+        () => {
+          if (this.loaded.get(screen) === loading) this.loaded.delete(screen);
+        },
+      );
     }
     return loading;
+  }
+
+  /** The class of a screen whose code is there already (fetched or preloaded); null otherwise. */
+  resolved(screen: ScreenName): Type<unknown> | null {
+    return this.classes.get(screen) ?? null;
   }
 
   /**

@@ -3,15 +3,17 @@ import { afterNextPaint, whenPageIdle } from './frames';
 describe('afterNextPaint', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('resolves in the task after the next frame', async () => {
+  it('resolves in the task after the second frame', async () => {
     vi.useFakeTimers();
-    let frame!: FrameRequestCallback;
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => ((frame = callback), 1));
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     let done = false;
     void afterNextPaint().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(10);
+    frames.shift()!(0);
+    await vi.advanceTimersByTimeAsync(10);
     expect(done).toBe(false);
-    frame(0);
+    frames.shift()!(16);
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
     vi.unstubAllGlobals();

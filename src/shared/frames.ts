@@ -1,11 +1,12 @@
 // Moments of the page's own rhythm: after the next paint, and when the page is idle.
 
 /**
- * Resolves once the next frame has been painted, so that what a screen has just set is on
- * screen before work that would hold the thread. A hidden page paints no frames: after at most
- * `fallbackMs` it resolves all the same.
+ * Resolves once what a screen has just set is painted, so that it is on screen before work
+ * that would hold the thread: two frames on, since the screen's own render comes in the first
+ * frame and the library's components inside it render in the frame after. A hidden page
+ * paints no frames: after at most `fallbackMs` it resolves all the same.
  */
-export function afterNextPaint(fallbackMs = 100): Promise<void> {
+export function afterNextPaint(fallbackMs = 200): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -16,8 +17,8 @@ export function afterNextPaint(fallbackMs = 100): Promise<void> {
     };
     const fallback = setTimeout(finish, fallbackMs);
     if (typeof requestAnimationFrame === 'function') {
-      // The frame callback runs before the paint; the task after it, once the frame is painted.
-      requestAnimationFrame(() => setTimeout(finish, 0));
+      // A frame callback runs before its frame's paint; the task after it, once it is painted.
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(finish, 0)));
     }
   });
 }

@@ -7,7 +7,7 @@ import { DEFAULT_LOGIN, createHome, dashboard } from './home.test-kit';
 // The login sends Home's first dashboard request as soon as the projects are stored; Home's first
 // entry takes it as its own.
 const DEVICE = { DeviceToken: 'tok-1', PushTargetUserType: 2, IpAddress: '' };
-const sendEarly = (userName = 'ann') => TestBed.inject(DashboardPrefetch).send(userName);
+const sendEarly = (userName = 'ann') => void TestBed.inject(DashboardPrefetch).send(userName);
 
 afterEach(() => vi.restoreAllMocks());
 

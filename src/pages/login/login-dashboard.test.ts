@@ -56,16 +56,11 @@ function setup(isAppTest = false) {
 }
 
 describe('LoginPage and the first dashboard', () => {
-  it('sends the dashboard request once the projects are stored, with the stored device record, beside the tab bar', async () => {
+  it('sends the dashboard request once the projects are stored, with the stored device record, before the tab bar comes up', async () => {
     const t = setup();
     await t.page.login();
     await flush();
-    // Requests in the order the back end sees them; the tab bar is no request.
-    expect(t.order.filter((step) => step !== 'tabs')).toEqual([
-      'login',
-      'projects',
-      'dashboard ann tok-9 1 (projects stored)',
-    ]);
+    expect(t.order).toEqual(['login', 'projects', 'dashboard ann tok-9 1 (projects stored)', 'tabs']);
     expect(t.nav.pushRoot).toHaveBeenCalledExactlyOnceWith('tabs');
     // Home's first entry takes it.
     expect(await TestBed.inject(DashboardPrefetch).take('ann', 'tok-9', 1)).not.toBeNull();

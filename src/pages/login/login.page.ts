@@ -107,11 +107,14 @@ export class LoginPage {
       if (reply.Code === 0) {
         this.projects.set(reply.Value ?? []);
         await this.pcf.setLocalKey(this.pcf.lsProjects, reply.Value ?? []);
-        // Home's first dashboard request goes out now, beside the tab bar's transition, and
+        // Home's first dashboard request goes out now, beside the tab bar's coming up, and
         // Home's first entry takes its reply; only once the tab bar's code is there, so that
         // nothing is asked for a tab bar that cannot be shown.
-        if (await this.navigator.preload('tabs')) this.dashboards.send(userName);
-        await this.pushToNextPage();
+        if (await this.navigator.preload('tabs')) await this.dashboards.send(userName);
+        // The indicator goes as the tab bar comes up; its screens show their own waits.
+        const next = this.pushToNextPage();
+        void loader.dismiss();
+        await next;
       } else {
         this.pcf.showReplyAlert(reply, PROJECT_CODES);
       }

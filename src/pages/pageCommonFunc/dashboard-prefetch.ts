@@ -36,9 +36,9 @@ export class DashboardPrefetch {
   /**
    * Sends the dashboard request for `userName` with the stored device record, as Home's first
    * entry would. A device record that cannot be read sends nothing: Home then reads it, reports
-   * the failure and sends its own request.
+   * the failure and sends its own request. Completes once the request is sent (or not).
    */
-  send(userName: string): void {
+  async send(userName: string): Promise<void> {
     const request = this.store
       .get(STORE_KEYS.lsActiveUser)
       .then((stored) => {
@@ -59,6 +59,7 @@ export class DashboardPrefetch {
         return null;
       });
     this.sent = { userName, at: Date.now(), request };
+    await request;
   }
 
   /**
