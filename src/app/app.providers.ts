@@ -1,11 +1,11 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { provideLazyHtmlSanitizer } from '../shared/lazy-html-sanitizer';
 import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
+import { provideIonic } from './ionic-providers';
 import { provideScreens } from './screens';
 
 export const appProviders: ApplicationConfig['providers'] = [
@@ -14,7 +14,7 @@ export const appProviders: ApplicationConfig['providers'] = [
   // Markup from the back end keeps its formatting and loses anything active (one allow-list,
   // fetched with the screens that show markup; see app/screens.ts).
   provideLazyHtmlSanitizer(),
-  provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: true }),
+  provideIonic({ useSetInputAPI: true, swipeBackEnabled: true }),
   provideTranslateService({
     loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     fallbackLang: 'en',

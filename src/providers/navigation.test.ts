@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from '../config/screen-names';
 import { FakeModalController } from '../testing/nav-fakes';
-import { AppNavigator, NavElement } from './navigation';
+import { AppNavigator, MODAL_MAKER, NavElement } from './navigation';
 
 class SettingsScreen {}
 class DetailScreen {}
@@ -37,6 +37,7 @@ function setup() {
       provideZonelessChangeDetection(),
       { provide: SCREEN_LOADERS, useValue: loaders as unknown as ScreenLoaders },
       { provide: ModalController, useClass: FakeModalController },
+      { provide: MODAL_MAKER, useExisting: ModalController },
     ],
   });
   const navigator = TestBed.inject(AppNavigator);

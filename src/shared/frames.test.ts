@@ -3,7 +3,7 @@ import { afterNextPaint, whenPageIdle } from './frames';
 describe('afterNextPaint', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('resolves in the task after the second frame', async () => {
+  it('resolves in the task after the third frame', async () => {
     vi.useFakeTimers();
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
@@ -12,8 +12,10 @@ describe('afterNextPaint', () => {
     await vi.advanceTimersByTimeAsync(10);
     frames.shift()!(0);
     await vi.advanceTimersByTimeAsync(10);
-    expect(done).toBe(false);
     frames.shift()!(16);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(done).toBe(false);
+    frames.shift()!(33);
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
     vi.unstubAllGlobals();

@@ -1,12 +1,13 @@
 // Moments of the page's own rhythm: after the next paint, and when the page is idle.
 
 /**
- * Resolves once what a screen has just set is painted, so that it is on screen before work
- * that would hold the thread: two frames on, since the screen's own render comes in the first
- * frame and the library's components inside it render in the frame after. A hidden page
- * paints no frames: after at most `fallbackMs` it resolves all the same.
+ * Resolves once what a screen has just set is on screen, before work that would hold the
+ * thread: three frames on, since the screen's own render comes in the first frame, the
+ * library's components inside it render and paint in the second, and the third begins once that
+ * paint is shown. A hidden page paints no frames: after at most `fallbackMs` it resolves all the
+ * same.
  */
-export function afterNextPaint(fallbackMs = 200): Promise<void> {
+export function afterNextPaint(fallbackMs = 250): Promise<void> {
   return new Promise((resolve) => {
     let done = false;
     const finish = () => {
@@ -17,8 +18,9 @@ export function afterNextPaint(fallbackMs = 200): Promise<void> {
     };
     const fallback = setTimeout(finish, fallbackMs);
     if (typeof requestAnimationFrame === 'function') {
-      // A frame callback runs before its frame's paint; the task after it, once it is painted.
-      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(finish, 0)));
+      const frame = (left: number) =>
+        requestAnimationFrame(() => (left > 1 ? frame(left - 1) : setTimeout(finish, 0)));
+      frame(3);
     }
   });
 }

@@ -8,7 +8,7 @@ import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
 import { ALERT_MAKER } from '../pages/pageCommonFunc/alerts';
-import { LOADING_DELAY_MS } from '../pages/pageCommonFunc/loading';
+import { LOADING_DELAY_MS, LOADING_MAKER } from '../pages/pageCommonFunc/loading';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { KeyValueStore } from '../providers/device/key-value-store';
 import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
@@ -126,6 +126,7 @@ export function provideTestServices(config: Partial<AppConfig> = {}): (Provider 
     { provide: AlertController, useClass: FakeAlertController },
     { provide: ALERT_MAKER, useExisting: AlertController },
     { provide: LoadingController, useClass: FakeLoadingController },
+    { provide: LOADING_MAKER, useExisting: LoadingController },
     // Indicators at once, so that every wait's indicator is counted (the delay has its own tests).
     { provide: LOADING_DELAY_MS, useValue: 0 },
     { provide: PICTURE_TAKER_UI, useExisting: PageCommonFunc },
@@ -151,12 +152,17 @@ export function fakes() {
   };
 }
 
-/** Lets pending promise callbacks, timers and the next animation frame run. */
+/**
+ * Lets pending promise callbacks, timers and the next animation frames run: four of them, so that
+ * work a screen holds back until its content is on screen (afterNextPaint, three frames) is done.
+ */
 export async function flush(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (typeof requestAnimationFrame === 'function') {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    for (let i = 0; i < times; i++) await Promise.resolve();
+    for (let frame = 0; frame < 4; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let i = 0; i < times; i++) await Promise.resolve();
+    }
   }
 }

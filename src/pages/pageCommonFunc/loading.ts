@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { PageAlerts } from './alerts';
 
 /** A loading indicator; dismissing it twice is harmless. */
@@ -17,6 +17,16 @@ export const LOADING_DELAY_MS = new InjectionToken<number>('loading indicator de
   providedIn: 'root',
   factory: () => 300,
 });
+
+/** What the indicators need of Ionic's loading controller. */
+export type LoadingMaker = Pick<LoadingController, 'create'>;
+
+/**
+ * A loading controller given up front (the unit tests give their counting fake). The app gives
+ * none: Ionic's is fetched when the first indicator is due (or while the app is idle, see
+ * preloadIndicator), not with the login form.
+ */
+export const LOADING_MAKER = new InjectionToken<LoadingMaker>('loading controller given up front');
 
 /** One wait, from showLoading to its dismissal. */
 interface Wait {
@@ -40,7 +50,10 @@ interface Wait {
  */
 @Injectable({ providedIn: 'root' })
 export class PageLoading {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  /** The loading controller once it is there. */
+  private maker: LoadingMaker | null = inject(LOADING_MAKER, { optional: true });
+  private controller: Promise<LoadingMaker> | null = null;
   private readonly alerts = inject(PageAlerts);
   private readonly delay = inject(LOADING_DELAY_MS);
   private readonly document = inject(DOCUMENT);
@@ -107,7 +120,7 @@ export class PageLoading {
     if (wanted && !wait.shown && !wait.creating) {
       wait.creating = true;
       try {
-        const element = await this.loadings.create({});
+        const element = await (this.maker ?? (await this.loadingController())).create({});
         // Resolves when the indicator is on screen and takes the input, before its entrance
         // animation ends: the work behind it goes on meanwhile.
         const presented = element
@@ -124,6 +137,26 @@ export class PageLoading {
     } else if (!wanted && wait.shown) {
       this.hide(wait);
     }
+  }
+
+  /** Fetches the indicator's code ahead of the first felt wait (a failure is tried again then). */
+  preloadIndicator(): Promise<void> {
+    return this.loadingController().then(
+      () => undefined,
+      (error: unknown) => console.warn('PageLoading: the indicator code could not be preloaded', error),
+    );
+  }
+
+  private loadingController(): Promise<LoadingMaker> {
+    if (this.maker) return Promise.resolve(this.maker);
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      (module) => (this.maker = this.injector.get(module.LoadingController)),
+      (error: unknown) => {
+        this.controller = null;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 
   /** Takes the indicator away once its entrance is over, without waiting for its exit. */

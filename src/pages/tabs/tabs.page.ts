@@ -1,4 +1,5 @@
 import {
+  AfterViewChecked,
   AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -45,17 +46,19 @@ defineTabs();
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements AfterViewInit {
+export class TabsPage implements AfterViewInit, AfterViewChecked {
   private readonly pcf = inject(PageCommonFunc);
   private readonly navigator = inject(AppNavigator);
   private readonly entries = inject(TabEntryService);
   private readonly loading = inject(PageLoading);
   private readonly tabs = viewChild<ElementRef<TabsElement>>('tabs');
-  private readonly inboxNav = viewChild.required('inboxNav', { read: ElementRef });
-  private readonly newsNav = viewChild.required('newsNav', { read: ElementRef });
-  private readonly homeNav = viewChild.required('homeNav', { read: ElementRef });
-  private readonly woNav = viewChild.required('woNav', { read: ElementRef });
-  private readonly payNav = viewChild.required('payNav', { read: ElementRef });
+  private readonly inboxNav = viewChild('inboxNav', { read: ElementRef });
+  private readonly newsNav = viewChild('newsNav', { read: ElementRef });
+  private readonly homeNav = viewChild('homeNav', { read: ElementRef });
+  private readonly woNav = viewChild('woNav', { read: ElementRef });
+  private readonly payNav = viewChild('payNav', { read: ElementRef });
+  /** The tabs whose stacks the navigator knows. */
+  private readonly registered = new Set<TabName>();
 
   /**
    * The class of each tab's root screen once the tab is built (see TAB_ROOT_SCREENS): Home's at
@@ -90,11 +93,18 @@ export class TabsPage implements AfterViewInit {
 
   /**
    * Each entry: no swipe back from the tab bar to the login screen below it, and the Home tab
-   * selected. Home gets its entry now, as the bar comes into view, not after the transition.
+   * selected. The first entry is taken as soon as the bar is made (see ngAfterViewInit), so that
+   * Home's first entry waits neither for the transition's code nor for the bar's whole render.
    */
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
     const root = this.navigator.rootNav();
     root.swipeGesture = false;
+    if (this.entered) return;
+    void this.selectHome();
+  }
+
+  /** The Home tab is selected; when it is already, the screen on top of its stack gets its entry. */
+  private async selectHome(): Promise<void> {
     this.entered = true;
     const tabs = this.tabs()?.nativeElement;
     if (!tabs) return;
@@ -160,14 +170,28 @@ export class TabsPage implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const navs: [TabName, ElementRef<NavElement>][] = [
+    this.registerNavs();
+    void this.selectHome();
+  }
+
+  ngAfterViewChecked(): void {
+    this.registerNavs();
+  }
+
+  /** Gives the navigator each tab's stack once it is made (Home's with the bar, the others when built). */
+  private registerNavs(): void {
+    const navs: [TabName, ElementRef<NavElement> | undefined][] = [
       ['inbox', this.inboxNav()],
       ['announcement', this.newsNav()],
       ['home', this.homeNav()],
       ['workorder', this.woNav()],
       ['payment', this.payNav()],
     ];
-    for (const [tab, nav] of navs) this.navigator.registerTabNav(tab, nav.nativeElement);
+    for (const [tab, nav] of navs) {
+      if (!nav || this.registered.has(tab)) continue;
+      this.registered.add(tab);
+      this.navigator.registerTabNav(tab, nav.nativeElement);
+    }
   }
 
   /**
