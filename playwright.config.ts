@@ -30,7 +30,10 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npm run --silent server -- --port ${backendPort} --test-mode`,
+      // The builds' origins are allowed whichever ports they were moved to.
+      command:
+        `npm run --silent server -- --port ${backendPort} --test-mode` +
+        ` --allow-origin http://localhost:${appPort} --allow-origin http://localhost:${demoPort}`,
       url: `http://localhost:${backendPort}/__admin/state`,
       reuseExistingServer: false,
       stdout: 'ignore',
