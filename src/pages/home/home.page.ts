@@ -99,6 +99,7 @@ export class HomePage {
   readonly announcement = signal<Announcement>(emptyAnnouncement());
   readonly imgPath = signal<string | null>(null);
   readonly isAppTest = this.config.isAppTest;
+  readonly loadedOnce = signal(false);
 
   /** The picture address that failed to load, so the packaged picture stands in for it. */
   private readonly brokenImgPath = signal<string | null>(null);
@@ -186,6 +187,7 @@ export class HomePage {
       this.pcf.showCallFailed(error);
     } finally {
       await loader.dismiss();
+      this.loadedOnce.set(true);
     }
   }
 
