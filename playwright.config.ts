@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { CHROMIUM_ARGS, e2eBrowserEnv, findChromium } = require('./scripts/chromium.cjs');
+const { CHROMIUM_ARGS, findChromium } = require('./scripts/chromium.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appPort, backendPort, demoPort } = require('./scripts/e2e-ports.cjs');
 
@@ -24,15 +24,16 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-GB',
-    // The pages are drawn with the project's own fonts (e2e/fonts.conf), not the machine's.
-    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS, env: e2eBrowserEnv() },
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
     trace: 'off',
     screenshot: 'off',
   },
   webServer: [
     {
-      // The two builds' pages may call it wherever E2E_APP_PORT has moved them.
-      command: `npm run --silent server -- --port ${backendPort} --test-mode --allow-origin http://localhost:${appPort} --allow-origin http://localhost:${demoPort}`,
+      // The builds' origins are allowed whichever ports they were moved to.
+      command:
+        `npm run --silent server -- --port ${backendPort} --test-mode` +
+        ` --allow-origin http://localhost:${appPort} --allow-origin http://localhost:${demoPort}`,
       url: `http://localhost:${backendPort}/__admin/state`,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -78,6 +78,8 @@ async function addPhoto(page: Page, form: Locator, file: { name: string; mimeTyp
   await page.locator('ion-action-sheet button', { hasText: 'Load from Library' }).click();
   await (await chooser).setFiles(file);
   await expect(form.locator('img.picker-image')).toHaveCount(before + 1);
+  // The source sheet is gone (its closing animation over) before the next photo is asked for.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function chooseProject(page: Page, form: Locator, name: string): Promise<void> {

@@ -5,7 +5,9 @@
 // the screens of the other bench modules, each beside its reference where it has one. The back
 // end is simulated inside the browser, so nothing else needs to run. Prints the figures and
 // writes their medians, one number a name, to bench-results.json.
-// Usage: npm run bench [-- --runs 7 --no-build]
+// Usage: npm run bench [-- --runs 7 --no-build --only starts,first,news]
+// --only runs the named parts alone (starts, first, reports, units, news, trackers, messages,
+// payments); the results file then holds their figures only.
 import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +25,21 @@ import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const argv = process.argv.slice(2);
+if (argv.includes('--help')) {
+  console.log('Usage: npm run bench [-- --runs 7 --no-build --only starts,first,news]');
+  process.exit(0);
+}
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
+const PARTS = ['starts', 'first', 'reports', 'units', 'news', 'trackers', 'messages', 'payments'];
+const only = argv.includes('--only') ? String(argv[argv.indexOf('--only') + 1]).split(',') : PARTS;
+for (const name of only) {
+  if (!PARTS.includes(name)) {
+    console.error(`--only: no part "${name}" (parts: ${PARTS.join(', ')})`);
+    process.exit(2);
+  }
+}
+/** Whether a part of the bench runs in this run. */
+const part = (name) => only.includes(name);
 const out = 'dist/bench';
 const port = 4310;
 const base = `http://localhost:${port}/`;
@@ -222,85 +238,107 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const figures = {};
   try {
-    const { reference, login } = await measureStarts(browser);
-    console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each in turn, cold cache):`);
-    for (const [name, m] of [
-      ['plain tab-bar app (reference)', reference],
-      ['this app, login form', login],
-    ]) {
-      console.log(`  ${name}:`);
+    if (part('starts')) {
+      const { reference, login } = await measureStarts(browser);
+      console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each in turn, cold cache):`);
+      for (const [name, m] of [
+        ['plain tab-bar app (reference)', reference],
+        ['this app, login form', login],
+      ]) {
+        console.log(`  ${name}:`);
+        console.log(
+          `    JavaScript and CSS loaded by then: ${m.files} files, ${kB(m.raw)} raw, ${kB(m.gzip)} gzip`,
+        );
+        console.log(
+          `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
+        );
+      }
+      Object.assign(figures, {
+        loginFormBytesGzip: login.gzip,
+        referenceBytesGzip: reference.gzip,
+        loginFormBytesRatio: round(login.gzip / reference.gzip, 3),
+        loginFormTimeMs: round(median(login.times), 1),
+        referenceTimeMs: round(median(reference.times), 1),
+        loginFormTimeRatio: round(median(login.times) / median(reference.times), 3),
+        loginFormBytesRaw: login.raw,
+        referenceBytesRaw: reference.raw,
+      });
       console.log(
-        `    JavaScript and CSS loaded by then: ${m.files} files, ${kB(m.raw)} raw, ${kB(m.gzip)} gzip`,
-      );
-      console.log(
-        `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
+        `  ratio app/reference: ${figures.loginFormBytesRatio.toFixed(2)} (gzip size), ` +
+          `${figures.loginFormTimeRatio.toFixed(2)} (median time)`,
       );
     }
-    Object.assign(figures, {
-      loginFormBytesGzip: login.gzip,
-      referenceBytesGzip: reference.gzip,
-      loginFormBytesRatio: round(login.gzip / reference.gzip, 3),
-      loginFormTimeMs: round(median(login.times), 1),
-      referenceTimeMs: round(median(reference.times), 1),
-      loginFormTimeRatio: round(median(login.times) / median(reference.times), 3),
-    });
-    console.log(
-      `  ratio app/reference: ${figures.loginFormBytesRatio.toFixed(2)} (gzip size), ` +
-        `${figures.loginFormTimeRatio.toFixed(2)} (median time)`,
-    );
 
-    const first = await benchFirstJob(browser, base, floorBase, Math.min(runs, 5));
-    Object.assign(figures, {
-      loginToHomeMs: round(first.loginToHomeMs, 1),
-      floorMs: round(first.floorMs, 1),
-      loginToHomeRatio: round(first.loginToHomeRatio, 3),
-    });
+    if (part('first')) {
+      const first = await benchFirstJob(browser, base, floorBase, Math.min(runs, 5));
+      Object.assign(figures, {
+        loginToHomeMs: round(first.loginToHomeMs, 1),
+        floorMs: round(first.floorMs, 1),
+        loginToHomeRatio: round(first.loginToHomeRatio, 3),
+        heapAfterFiveTabsMB: round(first.heapAfterFiveTabsMB, 2),
+        heapAtLoginMB: round(first.heapAtLoginMB, 2),
+      });
+    }
 
-    const reports = await benchReports(browser, base, Math.min(runs, 5));
-    const units = await benchUnits(browser, base, Math.min(runs, 5));
-    figures.reportListFirstContentMs = round(reports.reportListFirstContentMs, 1);
-    figures.unitPickerFirstContentMs = round(units.unitPickerFirstContentMs, 1);
+    if (part('reports')) {
+      const reports = await benchReports(browser, base, Math.min(runs, 5));
+      figures.reportListFirstContentMs = round(reports.reportListFirstContentMs, 1);
+      figures.reportListAllRowsMs = round(reports.reportListAllRowsMs, 1);
+    }
+    if (part('units')) {
+      const units = await benchUnits(browser, base, Math.min(runs, 5));
+      Object.assign(figures, {
+        unitPickerFirstContentMs: round(units.unitPickerFirstContentMs, 1),
+        unitFilterMs: round(units.unitFilterMs, 1),
+        unitPickerNarrowedMs: round(units.unitPickerNarrowedMs, 1),
+      });
+    }
 
-    const news = await measureNews(browser);
-    console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
-    console.log(
-      `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
-    );
-    console.log(
-      `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms ` +
-        `(all frames); 95th percentile of each run: median ${median(news.runP95).toFixed(1)} ms ` +
-        `(runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
-    );
-    figures.newsScrollP95Ms = round(median(news.runP95), 1);
-    figures.heapAfterFiveTabsMB = round(first.heapAfterFiveTabsMB, 2);
+    if (part('news')) {
+      const news = await measureNews(browser);
+      console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
+      console.log(
+        `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
+      );
+      console.log(
+        `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms ` +
+          `(all frames); 95th percentile of each run: median ${median(news.runP95).toFixed(1)} ms ` +
+          `(runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
+      );
+      Object.assign(figures, {
+        newsScrollP95Ms: round(median(news.runP95), 1),
+        newsFirstCardMs: round(median(news.firstCard), 1),
+        newsScrollMedianMs: round(news.frameMedian, 1),
+        newsScrollP95AllFramesMs: round(news.frameP95, 1),
+      });
+    }
 
-    const trackers = await measureTrackers(browser);
-    console.log(
-      `\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`,
-    );
-    console.log(
-      `  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`,
-    );
-    const messages = await benchMessages(browser, base, Math.min(runs, 5));
-    const payments = await benchPayments(browser, base, Math.min(runs, 5));
-    Object.assign(figures, {
-      loginFormBytesRaw: login.raw,
-      referenceBytesRaw: reference.raw,
-      heapAtLoginMB: round(first.heapAtLoginMB, 2),
-      reportListAllRowsMs: round(reports.reportListAllRowsMs, 1),
-      unitFilterMs: round(units.unitFilterMs, 1),
-      unitPickerNarrowedMs: round(units.unitPickerNarrowedMs, 1),
-      newsFirstCardMs: round(median(news.firstCard), 1),
-      newsScrollMedianMs: round(news.frameMedian, 1),
-      newsScrollP95AllFramesMs: round(news.frameP95, 1),
-      trackerRefreshMs: round(median(trackers), 1),
-      messageGroupingMs: round(median(messages.grouping), 1),
-      messageFirstRowMs: round(median(messages.first), 1),
-      messageAllRowsMs: round(median(messages.all), 1),
-      paymentHeapGrowthMB: round(median(payments.growth) / 1e6, 2),
-      paymentDetailDrawnMs: round(median(payments.drawn), 1),
-      paymentDetailListedMs: round(median(payments.listed), 1),
-    });
+    if (part('trackers')) {
+      const trackers = await measureTrackers(browser);
+      console.log(
+        `\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`,
+      );
+      console.log(
+        `  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`,
+      );
+      figures.trackerRefreshMs = round(median(trackers), 1);
+    }
+    if (part('messages')) {
+      const messages = await benchMessages(browser, base, Math.min(runs, 5));
+      Object.assign(figures, {
+        messageGroupingMs: round(median(messages.grouping), 1),
+        messageFirstRowMs: round(median(messages.first), 1),
+        messageAllRowsMs: round(median(messages.all), 1),
+      });
+    }
+    if (part('payments')) {
+      const payments = await benchPayments(browser, base, Math.min(runs, 5));
+      Object.assign(figures, {
+        paymentHeapGrowthMB: round(median(payments.growth) / 1e6, 2),
+        paymentDetailDrawnMs: round(median(payments.drawn), 1),
+        paymentDetailListedMs: round(median(payments.listed), 1),
+      });
+    }
 
     writeFileSync(resultsFile, JSON.stringify(figures, null, 2) + '\n');
     const width = Math.max(...Object.keys(figures).map((name) => name.length));

@@ -1,19 +1,20 @@
 import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
-import { provideHtmlSanitizer } from '../shared/html-sanitizer';
+import { provideLazyHtmlSanitizer } from '../shared/lazy-html-sanitizer';
 import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
+import { provideIonic } from './ionic-providers';
 import { provideScreens } from './screens';
 
 export const appProviders: ApplicationConfig['providers'] = [
   provideZonelessChangeDetection(),
   provideHttpClient(),
-  // Markup from the back end keeps its formatting and loses anything active (one allow-list).
-  provideHtmlSanitizer(),
-  provideIonicAngular({ useSetInputAPI: true, swipeBackEnabled: true }),
+  // Markup from the back end keeps its formatting and loses anything active (one allow-list,
+  // fetched with the screens that show markup; see app/screens.ts).
+  provideLazyHtmlSanitizer(),
+  provideIonic({ useSetInputAPI: true, swipeBackEnabled: true }),
   provideTranslateService({
     loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
     fallbackLang: 'en',

@@ -2,8 +2,9 @@
 // at every start and comes with the app; every other screen's code is fetched when it is first
 // opened (or preloaded), so the login form's start carries none of it.
 import { Provider } from '@angular/core';
-import { SCREEN_LOADERS, ScreenLoaders, TAB_ROOT_SCREENS } from '../config/screen-names';
+import { SCREEN_LOADERS, ScreenLoaders } from '../config/screen-names';
 import { LoginPage } from '../pages/login/login.page';
+import { loadHtmlSanitizer } from '../shared/lazy-html-sanitizer';
 
 export const SCREENS = {
   login: () => LoginPage,
@@ -17,18 +18,15 @@ export const SCREENS = {
   'login-sign-up3': async () =>
     (await import('../pages/login-sign-up3/login-sign-up3.page')).LoginSignUp3Page,
   'login-terms-of-use': async () =>
-    (await import('../pages/login-terms-of-use/login-terms-of-use.page')).LoginTermsOfUsePage,
+    (await withSanitizer(import('../pages/login-terms-of-use/login-terms-of-use.page'))).LoginTermsOfUsePage,
   'login-privacy-policy': async () =>
-    (await import('../pages/login-privacy-policy/login-privacy-policy.page')).LoginPrivacyPolicyPage,
+    (await withSanitizer(import('../pages/login-privacy-policy/login-privacy-policy.page')))
+      .LoginPrivacyPolicyPage,
   'sign-up-unit': async () => (await import('../pages/sign-up-unit/sign-up-unit.page')).SignUpUnitPage,
   'country-picker': async () =>
     (await import('../pages/country-picker/country-picker.page')).CountryPickerPage,
-  // The tab bar comes with its five roots, fetched beside it, so that its tabs fill without a
-  // second wait once it is there.
-  tabs: async () => {
-    const [{ TabsPage }] = await Promise.all([import('../pages/tabs/tabs.page'), loadTabRoots()]);
-    return TabsPage;
-  },
+  // The tab bar alone: it fetches each tab's root screen when it builds that tab (Home first).
+  tabs: async () => (await import('../pages/tabs/tabs.page')).TabsPage,
   home: async () => (await import('../pages/home/home.page')).HomePage,
   'home-profile': async () => (await import('../pages/home-profile/home-profile.page')).HomeProfilePage,
   'home-settings': async () => (await import('../pages/home-settings/home-settings.page')).HomeSettingsPage,
@@ -37,9 +35,11 @@ export const SCREENS = {
   'home-register-project': async () =>
     (await import('../pages/home-register-project/home-register-project.page')).HomeRegisterProjectPage,
   'home-about': async () => (await import('./placeholder-screens')).HomeAboutPage,
-  announcement: async () => (await import('../pages/announcement/announcement.page')).AnnouncementPage,
+  announcement: async () =>
+    (await withSanitizer(import('../pages/announcement/announcement.page'))).AnnouncementPage,
   'announcement-detail': async () =>
-    (await import('../pages/announcement-detail/announcement-detail.page')).AnnouncementDetailPage,
+    (await withSanitizer(import('../pages/announcement-detail/announcement-detail.page')))
+      .AnnouncementDetailPage,
   inbox: async () => (await import('../pages/inbox/inbox.page')).InboxPage,
   'inbox-mail': async () => (await import('../pages/inbox-mail/inbox-mail.page')).InboxMailPage,
   'inbox-mail-new': async () =>
@@ -70,8 +70,13 @@ export const SCREENS = {
   payment: async () => (await import('./placeholder-screens')).PaymentPage,
 } satisfies ScreenLoaders;
 
-function loadTabRoots(): Promise<unknown> {
-  return Promise.all(Object.values(TAB_ROOT_SCREENS).map((root) => SCREENS[root]()));
+/**
+ * A screen that shows markup (news bodies, the legal texts): its code with the sanitiser's,
+ * fetched side by side, so that it is never created before its markup can be shown.
+ */
+async function withSanitizer<T>(screen: Promise<T>): Promise<T> {
+  const [module] = await Promise.all([screen, loadHtmlSanitizer()]);
+  return module;
 }
 
 /** Gives the navigator the table above. */

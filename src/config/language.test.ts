@@ -1,4 +1,4 @@
-import { applyPageLanguage, chooseLanguage, textLanguage } from './language';
+import { applyPageLanguage, chooseLanguage, preloadCatalogue, textLanguage } from './language';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -42,4 +42,22 @@ describe('applyPageLanguage', () => {
     applyPageLanguage(doc, lang);
     expect(doc.documentElement.lang).toBe(expected);
   });
+});
+
+describe('preloadCatalogue', () => {
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()));
+
+  it.each([
+    ['zh', ['assets/i18n/zh.json']],
+    ['ms', ['assets/i18n/ms.json']],
+    ['en', []], // preloaded by the page itself
+  ] as const)(
+    'for %s asks for %j, as the catalogue loader will, answerable to its request',
+    (lang, files) => {
+      preloadCatalogue(document, lang);
+      const links = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'));
+      expect(links.map((link) => link.getAttribute('href'))).toEqual(files);
+      for (const link of links) expect([link.as, link.crossOrigin]).toEqual(['fetch', 'anonymous']);
+    },
+  );
 });

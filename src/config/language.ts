@@ -32,3 +32,19 @@ export function pageLanguage(displayLanguage: string | null | undefined): 'en' |
 export function applyPageLanguage(doc: Document, displayLanguage: string | null | undefined): void {
   doc.documentElement.lang = pageLanguage(displayLanguage);
 }
+
+/**
+ * Asks for the display language's catalogue right away, beside the app's start, instead of when
+ * the app first looks a text up. English, every lookup's fallback, is preloaded by the page
+ * itself (index.template.html); the file is the one the catalogue loader asks for, so the
+ * loader's request is answered by this one.
+ */
+export function preloadCatalogue(doc: Document, displayLanguage: DisplayLanguage): void {
+  if (displayLanguage === 'en') return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
+  link.crossOrigin = 'anonymous';
+  link.href = `assets/i18n/${displayLanguage}.json`;
+  doc.head.append(link);
+}

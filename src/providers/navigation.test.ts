@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from '../config/screen-names';
 import { FakeModalController } from '../testing/nav-fakes';
-import { AppNavigator, NavElement } from './navigation';
+import { AppNavigator, MODAL_MAKER, NavElement } from './navigation';
 
 class SettingsScreen {}
 class DetailScreen {}
@@ -37,6 +37,7 @@ function setup() {
       provideZonelessChangeDetection(),
       { provide: SCREEN_LOADERS, useValue: loaders as unknown as ScreenLoaders },
       { provide: ModalController, useClass: FakeModalController },
+      { provide: MODAL_MAKER, useExisting: ModalController },
     ],
   });
   const navigator = TestBed.inject(AppNavigator);
@@ -108,7 +109,11 @@ describe('AppNavigator', () => {
     t.loaders['home-settings'].mockRejectedValueOnce(new Error('offline'));
     await expect(t.navigator.preload('home-settings')).resolves.toBe(false);
     expect(warn).toHaveBeenCalled();
+    expect(t.navigator.resolved('home-settings')).toBeNull();
     await t.navigator.push('home', 'home-settings');
+    // Once fetched, the class is there without a wait.
+    expect(t.navigator.resolved('home-settings')).toBe(SettingsScreen);
+    expect(t.navigator.resolved('announcement-detail')).toBeNull();
     expect(t.home.moves.map((m) => m.component)).toEqual([SettingsScreen]);
     warn.mockRestore();
   });

@@ -1,5 +1,12 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import {
   ModalScreenName,
   ParamsArg,
@@ -33,6 +40,15 @@ export interface ModalHandle {
   onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
 }
 
+/** What the navigator needs of Ionic's modal controller. */
+export type ModalMaker = Pick<ModalController, 'create'>;
+
+/**
+ * A modal controller given up front (the unit tests give their recording fake). The app gives
+ * none: Ionic's, with the modal code, is fetched at the first modal, not with the login form.
+ */
+export const MODAL_MAKER = new InjectionToken<ModalMaker>('modal controller given up front');
+
 /**
  * The app's navigation stacks: the outermost one (login screen, tab bar) and one per tab, and
  * the modal screens. Screens open screens by their names (config/screen-names.ts); the navigator
@@ -43,8 +59,13 @@ export interface ModalHandle {
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly loaders = inject(SCREEN_LOADERS, { optional: true });
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  /** The modal controller once it is there. */
+  private modals: ModalMaker | null = inject(MODAL_MAKER, { optional: true });
+  private modalsLoading: Promise<ModalMaker> | null = null;
   private readonly loaded = new Map<ScreenName, Promise<Type<unknown>>>();
+  /** The classes whose code is there already. */
+  private readonly classes = new Map<ScreenName, Type<unknown>>();
   private root: NavElement | null = null;
   private readonly tabs = new Map<TabName, NavElement>();
   private bar: TabBarHandle | null = null;
@@ -91,11 +112,19 @@ export class AppNavigator {
         ? Promise.resolve().then(loader)
         : Promise.reject(new Error(`AppNavigator: the screen "${screen}" has no loader`));
       this.loaded.set(screen, loading);
-      loading.catch(() => {
-        if (this.loaded.get(screen) === loading) this.loaded.delete(screen);
-      });
+      loading.then(
+        (component) => this.classes.set(screen, component),
+        () => {
+          if (this.loaded.get(screen) === loading) this.loaded.delete(screen);
+        },
+      );
     }
     return loading;
+  }
+
+  /** The class of a screen whose code is there already (fetched or preloaded); null otherwise. */
+  resolved(screen: ScreenName): Type<unknown> | null {
+    return this.classes.get(screen) ?? null;
   }
 
   /**
@@ -146,8 +175,27 @@ export class AppNavigator {
 
   /** Creates a modal screen with its values; the caller presents it and waits for its close. */
   async createModal<N extends ModalScreenName>(screen: N, ...params: ParamsArg<N>): Promise<ModalHandle> {
-    const component = await this.resolve(screen);
-    return this.modals.create({ component, componentProps: paramsOf(params) });
+    const [component, modals] = await Promise.all([this.resolve(screen), this.modalController()]);
+    return modals.create({ component, componentProps: paramsOf(params) });
+  }
+
+  /**
+   * Ionic's modal controller, fetched at the first modal, in an injector of its own under the
+   * app's: the modal screens it makes find it there to close themselves.
+   */
+  private modalController(): Promise<ModalMaker> {
+    if (this.modals) return Promise.resolve(this.modals);
+    this.modalsLoading ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) => {
+        const injector = createEnvironmentInjector([ModalController], this.environment, 'modals');
+        return (this.modals = injector.get(ModalController));
+      },
+      (error: unknown) => {
+        this.modalsLoading = null;
+        throw error;
+      },
+    );
+    return this.modalsLoading;
   }
 
   rootNav(): NavElement {

@@ -4,6 +4,7 @@ import { StampPipe, formatStamp } from './stamp.pipe';
 
 // Monday 5 June 2017, 23:08 local time.
 const MONDAY = new Date(2017, 5, 5, 23, 8, 10);
+const pad = (n: number) => String(n).padStart(2, '0');
 
 describe('formatStamp', () => {
   it.each([
@@ -26,6 +27,18 @@ describe('formatStamp', () => {
       }
     } finally {
       process.env['TZ'] = zone;
+    }
+  });
+
+  it.each([
+    ['en', 'en'],
+    ['zh', 'zh-CN'],
+  ])('names all seven weekdays in %s as Intl does for %s', (lang, locale) => {
+    const intl = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+    // 4 to 10 June 2017: Sunday to Saturday.
+    for (let day = 4; day <= 10; day++) {
+      const date = new Date(2017, 5, day, 12, 0);
+      expect(formatStamp(date, lang)).toBe(`2017-06-${pad(day)} (${intl.format(date)}) 12:00`);
     }
   });
 

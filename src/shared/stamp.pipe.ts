@@ -5,20 +5,14 @@ import { textLanguage } from '../config/language';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * Weekday formatters by language: making one is far dearer than using it. They format in UTC a
- * stand-in day with the local weekday of the moment (1 January 2017 was a Sunday), so a cached
- * formatter never disagrees with the local date beside it when the device's zone changes.
+ * The short weekday names, Sunday first, in the two languages that the screens' texts are shown
+ * in: the same words `Intl.DateTimeFormat` gives for { weekday: 'short' } in "en" and "zh-CN",
+ * written out, so that no formatter is made (dear at first use) to name seven fixed words.
  */
-const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
-
-function weekdayFormat(lang: string): Intl.DateTimeFormat {
-  let format = weekdayFormats.get(lang);
-  if (!format) {
-    format = new Intl.DateTimeFormat(lang === 'zh' ? 'zh-CN' : lang, { weekday: 'short', timeZone: 'UTC' });
-    weekdayFormats.set(lang, format);
-  }
-  return format;
-}
+const WEEKDAYS: Record<'en' | 'zh', readonly string[]> = {
+  en: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  zh: ['周日', '周一', '周二', '周三', '周四', '周五', '周六'],
+};
 
 /**
  * Formats a moment in local time as "yyyy-MM-dd (EEE) HH:mm", the weekday abbreviated in the
@@ -29,7 +23,7 @@ export function formatStamp(value: Date | string | null | undefined, lang = 'en'
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
   if (Number.isNaN(date.getTime())) return '';
-  const weekday = weekdayFormat(textLanguage(lang)).format(Date.UTC(2017, 0, 1 + date.getDay()));
+  const weekday = WEEKDAYS[textLanguage(lang)][date.getDay()];
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
     `(${weekday}) ${pad(date.getHours())}:${pad(date.getMinutes())}`

@@ -7,6 +7,8 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { APP_CONFIG, AppConfig } from '../config/app-config';
+import { ALERT_MAKER } from '../pages/pageCommonFunc/alerts';
+import { LOADING_DELAY_MS, LOADING_MAKER } from '../pages/pageCommonFunc/loading';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { KeyValueStore } from '../providers/device/key-value-store';
 import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
@@ -64,17 +66,30 @@ export interface ShownAlert {
   buttons: unknown[];
 }
 
-/** Records the alerts that would be shown. */
+/** Records the alerts that would be shown; each stays open until dismissed (or closeAll). */
 @Injectable()
 export class FakeAlertController {
   readonly shown: ShownAlert[] = [];
+  private readonly closers: (() => void)[] = [];
   async create(options: { header?: string; message?: string; buttons?: unknown[] }) {
+    let close!: () => void;
+    const closed = new Promise<{ role: string }>((resolve) => (close = () => resolve({ role: 'backdrop' })));
+    this.closers.push(close);
     return {
       present: async () => {
         this.shown.push({ header: options.header, message: options.message, buttons: options.buttons ?? [] });
       },
-      dismiss: async () => true,
+      dismiss: async () => {
+        close();
+        return true;
+      },
+      onDidDismiss: () => closed,
     };
+  }
+
+  /** The resident closes every alert on screen. */
+  closeAll(): void {
+    for (const close of this.closers.splice(0)) close();
   }
 }
 
@@ -109,7 +124,11 @@ export function provideTestServices(config: Partial<AppConfig> = {}): (Provider 
     { provide: APP_CONFIG, useValue: { ...TEST_CONFIG, ...config } },
     { provide: KeyValueStore, useClass: MemoryStore },
     { provide: AlertController, useClass: FakeAlertController },
+    { provide: ALERT_MAKER, useExisting: AlertController },
     { provide: LoadingController, useClass: FakeLoadingController },
+    { provide: LOADING_MAKER, useExisting: LoadingController },
+    // Indicators at once, so that every wait's indicator is counted (the delay has its own tests).
+    { provide: LOADING_DELAY_MS, useValue: 0 },
     { provide: PICTURE_TAKER_UI, useExisting: PageCommonFunc },
   ];
 }
@@ -133,12 +152,17 @@ export function fakes() {
   };
 }
 
-/** Lets pending promise callbacks, timers and the next animation frame run. */
+/**
+ * Lets pending promise callbacks, timers and the next animation frames run: four of them, so that
+ * work a screen holds back until its content is on screen (afterNextPaint, three frames) is done.
+ */
 export async function flush(times = 10): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
   if (typeof requestAnimationFrame === 'function') {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    for (let i = 0; i < times; i++) await Promise.resolve();
+    for (let frame = 0; frame < 4; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let i = 0; i < times; i++) await Promise.resolve();
+    }
   }
 }

@@ -1,6 +1,7 @@
 // The Home screen's requests to the back end and the handling of their replies, apart from the
 // screen's state: the dashboard reply, the tracker refresh and upload, the project list reload.
 import { WebService } from '../../providers/web-service/web-service';
+import { afterNextPaint } from '../../shared/frames';
 import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { TRACKER_ERROR, isTrackerText } from '../pageCommonFunc/read-trackers';
@@ -48,8 +49,9 @@ export function dashboardFromReply(
 }
 
 /**
- * Refreshes the message trackers, then the news trackers, from the dashboard; then uploads the
- * news tracker text (key 1). A refresh that completed with TRACKER_ERROR has shown its alert and
+ * Once the dashboard just shown is painted, refreshes the message trackers, then the news
+ * trackers, from the dashboard (thousands of IDs may hold the thread); then uploads the news
+ * tracker text (key 1). A refresh that completed with TRACKER_ERROR has shown its alert and
  * ends the chain, so that text never reaches the back end. The upload's reply is not examined.
  */
 export async function refreshAndUploadTrackers(
@@ -58,6 +60,7 @@ export async function refreshAndUploadTrackers(
   dashboard: ProcessedDashboard,
   userName: string,
 ): Promise<void> {
+  await afterNextPaint();
   const mailDone = await pcf.refreshPrivateMailMessageTrackers(
     dashboard.privateMailMessageIds,
     dashboard.privateMailMessageTrackers,

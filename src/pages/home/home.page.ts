@@ -35,6 +35,7 @@ import {
 } from '../../shared/models';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
+import { DashboardPrefetch } from '../pageCommonFunc/dashboard-prefetch';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
 import { TabEntryService } from '../../providers/tab-entry.service';
@@ -83,6 +84,7 @@ export class HomePage {
   private readonly opener = inject(SystemOpener);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly config = inject(APP_CONFIG);
+  private readonly dashboards = inject(DashboardPrefetch);
   /** One dashboard load at a time: an entry or a pull while one runs is ignored. */
   private readonly guard = new ActionGuard();
 
@@ -97,6 +99,7 @@ export class HomePage {
   readonly announcement = signal<Announcement>(emptyAnnouncement());
   readonly imgPath = signal<string | null>(null);
   readonly isAppTest = this.config.isAppTest;
+  readonly loadedOnce = signal(false);
 
   /** The picture address that failed to load, so the packaged picture stands in for it. */
   private readonly brokenImgPath = signal<string | null>(null);
@@ -173,11 +176,7 @@ export class HomePage {
       const device = this.activeUser();
       let reply: ResponseEnvelope<Dashboard>;
       try {
-        reply = await this.ws.getDashboardByUserNameAndActiveUser(
-          userName,
-          device.DeviceToken,
-          device.PushTargetUserType,
-        );
+        reply = await this.dashboards.dashboardFor(userName, device.DeviceToken, device.PushTargetUserType);
       } catch (error) {
         this.pcf.showCallFailed(error);
         return;
@@ -188,6 +187,7 @@ export class HomePage {
       this.pcf.showCallFailed(error);
     } finally {
       await loader.dismiss();
+      this.loadedOnce.set(true);
     }
   }
 

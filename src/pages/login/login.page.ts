@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,11 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
+import { DashboardPrefetch } from '../pageCommonFunc/dashboard-prefetch';
 import { Loader, PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Credential, Project } from '../../shared/models';
 import { DEMO_CREDENTIAL, DEMO_PROJECTS, DEMO_USER_NAME } from './demo-login';
+import { LoginWarmUp } from './login-warm-up';
 
 /** Codes of the login reply with an alert of their own. */
 const LOGIN_CODES: ReplyCodeTable = { 101: 'ERRORMSG-101', 109: 'ERRORMSG-109' };
@@ -30,6 +32,7 @@ export class LoginPage {
   private readonly pcf = inject(PageCommonFunc);
   private readonly ws = inject(WebService);
   private readonly navigator = inject(AppNavigator);
+  private readonly dashboards = inject(DashboardPrefetch);
   private readonly guard = new ActionGuard();
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
@@ -41,6 +44,11 @@ export class LoginPage {
   credential: Credential = { UserName: null, IsAuth: false, GUID: null, UserToken: null, UserType: null };
   readonly advertUrl = signal<string | null>(null);
   readonly projects = signal<Project[] | null>(null);
+
+  constructor() {
+    const warmUp = inject(LoginWarmUp);
+    afterNextRender(() => void warmUp.whileIdle());
+  }
 
   /**
    * The login button. A second tap while a login runs (up to the tab bar and advert on show) is
@@ -99,7 +107,14 @@ export class LoginPage {
       if (reply.Code === 0) {
         this.projects.set(reply.Value ?? []);
         await this.pcf.setLocalKey(this.pcf.lsProjects, reply.Value ?? []);
-        await this.pushToNextPage();
+        // Home's first dashboard request goes out now, beside the tab bar's coming up, and
+        // Home's first entry takes its reply; only once the tab bar's code is there, so that
+        // nothing is asked for a tab bar that cannot be shown.
+        if (await this.navigator.preload('tabs')) await this.dashboards.send(userName);
+        // The indicator goes as the tab bar comes up; its screens show their own waits.
+        const next = this.pushToNextPage();
+        void loader.dismiss();
+        await next;
       } else {
         this.pcf.showReplyAlert(reply, PROJECT_CODES);
       }

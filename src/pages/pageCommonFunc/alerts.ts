@@ -1,16 +1,33 @@
 // Every alert of the app: the one alert routine, the common failure alerts, the reply-code
-// alerts of the screens' tables, and the plain alert that shows texts as they arrived.
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+// alerts of the screens' tables, and the plain alert that shows texts as they arrived. The alert
+// code is fetched at the first alert (or when the app is idle, see preloadAlerts), not with the
+// login form.
+import { Injector, Injectable, InjectionToken, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { ReplyCodeTable, ReplyOutcome, alertForCode } from './reply-alerts';
 
+/** What the alerts need of Ionic's alert controller. */
+export type AlertMaker = Pick<AlertController, 'create'>;
+
+/**
+ * An alert controller given up front, used from the first alert on without fetching (the unit
+ * tests give their recording fake). The app gives none: Ionic's is fetched at the first alert.
+ */
+export const ALERT_MAKER = new InjectionToken<AlertMaker>('alert controller given up front');
+
 @Injectable({ providedIn: 'root' })
 export class PageAlerts {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
+  /** The alert controller once it is there: alerts are then made without a wait. */
+  private maker: AlertMaker | null = inject(ALERT_MAKER, { optional: true });
   private readonly translate = inject(TranslateService);
   private readonly config = inject(APP_CONFIG);
+  private controller: Promise<AlertMaker> | null = null;
+  /** Alerts asked for and not closed yet (on screen, or on their way there). */
+  private open = 0;
+  private readonly openListeners = new Set<() => void>();
 
   /** Looks a catalogue key up in the display language (English, then the key itself, as fallback). */
   text(key: string): string {
@@ -55,10 +72,51 @@ export class PageAlerts {
    * added), such as a push notification's, and one closing button labelled from the catalogue.
    */
   showPlainAlert(header: string, message: string, buttonCode = 'OK'): void {
-    void this.alerts
-      .create({ header, message, buttons: [this.text(buttonCode)] })
-      .then((alert) => alert.present())
-      .catch((error) => console.error('PageAlerts: alert could not be shown', error));
+    const buttons = [this.text(buttonCode)];
+    const show = (alerts: AlertMaker) =>
+      alerts.create({ header, message, buttons }).then(async (alert) => {
+        await alert.present();
+        await alert.onDidDismiss();
+      });
+    this.setOpen(this.open + 1);
+    void (this.maker ? show(this.maker) : this.alertController().then(show))
+      .catch((error) => console.error('PageAlerts: alert could not be shown', header, message, error))
+      .finally(() => this.setOpen(this.open - 1));
+  }
+
+  /** The number of alerts asked for and not closed yet. */
+  openCount(): number {
+    return this.open;
+  }
+
+  /** Calls `listener` whenever an alert is asked for or closed. */
+  onOpenChange(listener: () => void): void {
+    this.openListeners.add(listener);
+  }
+
+  /** Fetches the alert code ahead of the first alert (a failure is tried again at that alert). */
+  preloadAlerts(): Promise<void> {
+    return this.alertController().then(
+      () => undefined,
+      (error: unknown) => console.warn('PageAlerts: the alert code could not be preloaded', error),
+    );
+  }
+
+  private alertController(): Promise<AlertMaker> {
+    if (this.maker) return Promise.resolve(this.maker);
+    this.controller ??= import('@ionic/angular/alert-controller').then(
+      (module) => (this.maker = this.injector.get(module.AlertController)),
+      (error: unknown) => {
+        this.controller = null;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+
+  private setOpen(count: number): void {
+    this.open = count;
+    for (const listener of this.openListeners) listener();
   }
 
   /** Common failure alert for a reply code that the screen does not handle. */

@@ -1,31 +1,195 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { DOCUMENT } from '@angular/common';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { PageAlerts } from './alerts';
 
 /** A loading indicator; dismissing it twice is harmless. */
 export interface Loader {
   dismiss(): Promise<void>;
 }
 
+/**
+ * How long a wait runs before its indicator appears, in milliseconds. 300 ms: a reply that comes
+ * sooner is felt as an answer to the tap, so a spinner would only flash (and dim the screen) for
+ * nothing; a wait longer than that is felt as one, and is shown. Tests set 0: at once.
+ */
+export const LOADING_DELAY_MS = new InjectionToken<number>('loading indicator delay', {
+  providedIn: 'root',
+  factory: () => 300,
+});
+
+/** What the indicators need of Ionic's loading controller. */
+export type LoadingMaker = Pick<LoadingController, 'create'>;
+
+/**
+ * A loading controller given up front (the unit tests give their counting fake). The app gives
+ * none: Ionic's is fetched when the first indicator is due (or while the app is idle, see
+ * preloadIndicator), not with the login form.
+ */
+export const LOADING_MAKER = new InjectionToken<LoadingMaker>('loading controller given up front');
+
+/** One wait, from showLoading to its dismissal. */
+interface Wait {
+  /** The delay has passed: the wait is felt, and its indicator is due while no alert is up. */
+  due: boolean;
+  dismissed: boolean;
+  /** The indicator on screen (or being put there), and the end of its entrance. */
+  shown: { element: HTMLIonLoadingElement; presented: Promise<unknown> } | null;
+  /** An indicator is being created for it. */
+  creating: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/**
+ * The loading indicators. Every wait gets one, but it appears only once the wait has lasted
+ * LOADING_DELAY_MS, and never over an alert: one on screen when an alert opens goes, and comes
+ * back when the alert is closed if its wait still runs. Until the indicator appears the wait
+ * still holds the screen: the app root carries aria-busy, which takes its pointer input (alerts
+ * excepted, see global.scss) as the indicator's backdrop would, and tells assistive technology to
+ * wait. A dismissal never waits for an animation.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageLoading {
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  /** The loading controller once it is there. */
+  private maker: LoadingMaker | null = inject(LOADING_MAKER, { optional: true });
+  private controller: Promise<LoadingMaker> | null = null;
+  private readonly alerts = inject(PageAlerts);
+  private readonly delay = inject(LOADING_DELAY_MS);
+  private readonly document = inject(DOCUMENT);
+  private readonly waits = new Set<Wait>();
+  private readonly idleListeners = new Set<() => void>();
+  private busyOff: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    this.alerts.onOpenChange(() => {
+      for (const wait of this.waits) this.update(wait);
+    });
+  }
 
   /**
-   * Shows a loading indicator. It resolves as soon as the indicator is on the screen and takes
-   * the input, without waiting for its entrance animation, so the work behind it starts at once;
-   * a dismissal waits for the entrance to finish, so an indicator never stays behind.
+   * Starts a wait and resolves at once, so the work behind it starts without waiting for any
+   * indicator; dismiss the loader on every path.
    */
   async showLoading(): Promise<Loader> {
-    let dismissed = false;
-    const loading = await this.loadings.create({});
-    const presented = loading.present().catch((error) => console.error('PageLoading: loading failed', error));
+    const wait: Wait = { due: false, dismissed: false, shown: null, creating: false, timer: null };
+    this.waits.add(wait);
+    this.markBusy();
+    if (this.delay <= 0) {
+      wait.due = true;
+      await this.update(wait);
+    } else {
+      wait.timer = setTimeout(() => {
+        wait.timer = null;
+        wait.due = true;
+        void this.update(wait);
+      }, this.delay);
+    }
     return {
       dismiss: async () => {
-        if (dismissed) return;
-        dismissed = true;
-        await presented;
-        await loading.dismiss().catch(() => undefined);
+        if (wait.dismissed) return;
+        wait.dismissed = true;
+        if (wait.timer !== null) clearTimeout(wait.timer);
+        this.waits.delete(wait);
+        void this.update(wait);
+        if (this.waits.size === 0) this.markIdle();
       },
     };
+  }
+
+  /** Whether a wait runs (with its indicator shown or not yet). */
+  busy(): boolean {
+    return this.waits.size > 0;
+  }
+
+  /** Resolves once no wait runs: at once when none does. */
+  whenIdle(): Promise<void> {
+    if (!this.busy()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const listener = () => {
+        this.idleListeners.delete(listener);
+        resolve();
+      };
+      this.idleListeners.add(listener);
+    });
+  }
+
+  /** Puts the wait's indicator on screen, or takes it away, as its state asks. */
+  private async update(wait: Wait): Promise<void> {
+    const wanted = wait.due && !wait.dismissed && this.alerts.openCount() === 0;
+    if (wanted && !wait.shown && !wait.creating) {
+      wait.creating = true;
+      try {
+        const element = await (this.maker ?? (await this.loadingController())).create({});
+        // Resolves when the indicator is on screen and takes the input, before its entrance
+        // animation ends: the work behind it goes on meanwhile.
+        const presented = element
+          .present()
+          .catch((error: unknown) => console.error('PageLoading: loading failed', error));
+        wait.shown = { element, presented };
+      } catch (error) {
+        console.error('PageLoading: the indicator could not be made', error);
+      } finally {
+        wait.creating = false;
+      }
+      // The wait may have ended, or an alert opened, while the indicator was being made.
+      if (wait.dismissed || this.alerts.openCount() > 0) this.hide(wait);
+    } else if (!wanted && wait.shown) {
+      this.hide(wait);
+    }
+  }
+
+  /** Fetches the indicator's code ahead of the first felt wait (a failure is tried again then). */
+  preloadIndicator(): Promise<void> {
+    return this.loadingController().then(
+      () => undefined,
+      (error: unknown) => console.warn('PageLoading: the indicator code could not be preloaded', error),
+    );
+  }
+
+  private loadingController(): Promise<LoadingMaker> {
+    if (this.maker) return Promise.resolve(this.maker);
+    this.controller ??= import('@ionic/angular/loading-controller').then(
+      (module) => (this.maker = this.injector.get(module.LoadingController)),
+      (error: unknown) => {
+        this.controller = null;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
+
+  /** Takes the indicator away once its entrance is over, without waiting for its exit. */
+  private hide(wait: Wait): void {
+    const shown = wait.shown;
+    if (!shown) return;
+    wait.shown = null;
+    void shown.presented.then(() => shown.element.dismiss().catch(() => undefined));
+  }
+
+  private markBusy(): void {
+    if (this.busyOff !== null) {
+      clearTimeout(this.busyOff);
+      this.busyOff = null;
+    }
+    this.appRoot().setAttribute('aria-busy', 'true');
+  }
+
+  /**
+   * The app is idle again one task later, so that a wait that follows another at once (a
+   * screen's creation reads, then its entry) holds the screen throughout.
+   */
+  private markIdle(): void {
+    if (this.busyOff !== null) clearTimeout(this.busyOff);
+    this.busyOff = setTimeout(() => {
+      this.busyOff = null;
+      if (this.busy()) return;
+      this.appRoot().removeAttribute('aria-busy');
+      for (const listener of [...this.idleListeners]) listener();
+    }, 0);
+  }
+
+  private appRoot(): Element {
+    return this.document.querySelector('ion-app') ?? this.document.documentElement;
   }
 }

@@ -1,11 +1,10 @@
 // Amounts in MYR as the payment screens show and chart them.
 
-/** Two decimals, comma between thousands, whatever the display language ("1,234.50"). */
-const TWO_DECIMALS = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+/**
+ * Two decimals, comma between thousands, whatever the display language ("1,234.50"). Made at its
+ * first use, not when the payment screens' code loads: making one is far dearer than using it.
+ */
+let twoDecimals: Intl.NumberFormat | null = null;
 
 /** A sum read from a reply: a missing or unreadable amount counts as 0. */
 export function amountOf(value: unknown): number {
@@ -27,7 +26,12 @@ export function roundToCents(value: number): number {
 
 /** Rounded to two decimals, always two of them, at least one integer digit, thousands grouped. */
 export function convertToTwoDecimals(value: number): string {
-  return TWO_DECIMALS.format(roundToCents(value));
+  twoDecimals ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    useGrouping: true,
+  });
+  return twoDecimals.format(roundToCents(value));
 }
 
 /**

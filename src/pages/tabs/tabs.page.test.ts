@@ -3,11 +3,12 @@ import { TabsPage } from './tabs.page';
 import { TabEntryService, TabName } from '../../providers/tab-entry.service';
 import { EventBus } from '../../providers/event-bus';
 import { AppNavigator } from '../../providers/navigation';
-import { provideTestServices, useCatalogue } from '../../testing/fakes';
+import { flush, provideTestServices, useCatalogue } from '../../testing/fakes';
+import { PageLoading } from '../pageCommonFunc/loading';
 import { FakeNavigator } from '../../testing/nav-fakes';
 
 // The tab bar's own logic, without its five real root screens.
-function setup() {
+function setup(before?: (nav: FakeNavigator) => void) {
   TestBed.configureTestingModule({
     providers: [provideTestServices(), { provide: AppNavigator, useClass: FakeNavigator }],
   });
@@ -21,6 +22,7 @@ function setup() {
     },
   });
   useCatalogue('en');
+  before?.(TestBed.inject(AppNavigator) as unknown as FakeNavigator);
   const fixture = TestBed.createComponent(TabsPage);
   const entries: TabName[] = [];
   const service = TestBed.inject(TabEntryService);
@@ -99,9 +101,24 @@ describe('TabsPage', () => {
     expect(entries).toEqual(['inbox', 'home']);
   });
 
-  it("gives each tab's stack its root screen from the screen table, by the tab's root name", async () => {
+  it("builds Home's stack at once, another tab's when it is first shown, and the rest once the app is idle after Home", async () => {
     const { page } = setup();
     const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
+    const loading = TestBed.inject(PageLoading);
+    const built = async () => {
+      await flush();
+      return Object.keys(page.roots()).sort();
+    };
+    expect(await built()).toEqual(['home']);
+    (page as unknown as { entered: boolean }).entered = true;
+    page.tabChanged('payment');
+    expect(await built()).toEqual(['home', 'payment']);
+    // Home's first load runs: nothing more is built until it is over.
+    const homeLoad = await loading.showLoading();
+    page.ionViewDidEnter();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await built()).toEqual(['home', 'payment']);
+    await homeLoad.dismiss();
     await vi.waitFor(() => expect(Object.keys(page.roots())).toHaveLength(5));
     expect(page.roots()).toEqual({
       inbox: nav.classes.get('inbox'),
@@ -111,5 +128,34 @@ describe('TabsPage', () => {
       payment: nav.classes.get('payment-maintenance'),
     });
     expect(new Set(Object.values(page.roots())).size).toBe(5);
+    // Each root screen was fetched once.
+    expect(nav.resolve.mock.calls.map(([screen]) => screen).sort()).toEqual([
+      'announcement',
+      'facility-select-project',
+      'home',
+      'inbox',
+      'payment-maintenance',
+    ]);
+  });
+
+  it("gives Home's stack its screen with the bar's creation when Home's code is there already", () => {
+    class Home {}
+    const { page } = setup((nav) =>
+      nav.resolved.mockImplementation((screen) => (screen === 'home' ? Home : null)),
+    );
+    expect(page.roots()).toEqual({ home: Home });
+  });
+
+  it('tries a root whose code could not be fetched again when its tab is next shown', async () => {
+    const { page } = setup();
+    const nav = TestBed.inject(AppNavigator) as unknown as FakeNavigator;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    nav.resolve.mockRejectedValueOnce(new Error('offline'));
+    page.tabChanged('inbox');
+    await flush();
+    expect(page.roots().inbox).toBeUndefined();
+    page.tabChanged('inbox');
+    await flush();
+    expect(page.roots().inbox).toBe(nav.classes.get('inbox'));
   });
 });

@@ -1,5 +1,7 @@
 import {
+  AfterViewChecked,
   AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DestroyRef,
   ElementRef,
@@ -16,35 +18,56 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calculator, calendar, clipboard, home, mail } from 'ionicons/icons';
-import { StackScreenName, TAB_ROOT_SCREENS } from '../../config/screen-names';
+import { TAB_ROOT_SCREENS } from '../../config/screen-names';
+import { whenPageIdle } from '../../shared/frames';
+import { PageLoading } from '../pageCommonFunc/loading';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { AppNavigator, NavElement } from '../../providers/navigation';
 import { TabEntryService, TabName } from '../../providers/tab-entry.service';
 
+/** The selection of the library's tabs element: the tab on show. */
+interface TabsElement extends HTMLElement {
+  getSelected(): Promise<string | undefined>;
+  select(tab: string): Promise<boolean>;
+}
+
+// The library's own tabs element, not its Angular wrapper: the wrapper is made for the router
+// (it brings a router outlet and makes the router at its creation), which this app has none of.
+defineTabs();
+
 /** The main screen after login: five tabs, each with its own navigation stack. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, TranslatePipe],
+  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements AfterViewInit {
+export class TabsPage implements AfterViewInit, AfterViewChecked {
   private readonly pcf = inject(PageCommonFunc);
   private readonly navigator = inject(AppNavigator);
   private readonly entries = inject(TabEntryService);
-  private readonly tabs = viewChild.required(IonTabs);
-  private readonly inboxNav = viewChild.required('inboxNav', { read: ElementRef });
-  private readonly newsNav = viewChild.required('newsNav', { read: ElementRef });
-  private readonly homeNav = viewChild.required('homeNav', { read: ElementRef });
-  private readonly woNav = viewChild.required('woNav', { read: ElementRef });
-  private readonly payNav = viewChild.required('payNav', { read: ElementRef });
+  private readonly loading = inject(PageLoading);
+  private readonly tabs = viewChild<ElementRef<TabsElement>>('tabs');
+  private readonly inboxNav = viewChild('inboxNav', { read: ElementRef });
+  private readonly newsNav = viewChild('newsNav', { read: ElementRef });
+  private readonly homeNav = viewChild('homeNav', { read: ElementRef });
+  private readonly woNav = viewChild('woNav', { read: ElementRef });
+  private readonly payNav = viewChild('payNav', { read: ElementRef });
+  /** The tabs whose stacks the navigator knows. */
+  private readonly registered = new Set<TabName>();
 
-  /** The class of each tab's root screen, once the navigator has it (see TAB_ROOT_SCREENS). */
+  /**
+   * The class of each tab's root screen once the tab is built (see TAB_ROOT_SCREENS): Home's at
+   * once, another's when its tab is first shown, or when the app is idle after Home's first load.
+   */
   readonly roots = signal<Partial<Record<TabName, Type<unknown>>>>({});
+  private readonly building = new Map<TabName, Promise<void>>();
+  private othersScheduled = false;
   readonly privateMailMessageBadge = signal<number | undefined>(undefined);
   readonly announcementBadge = signal<number | undefined>(undefined);
 
@@ -58,12 +81,7 @@ export class TabsPage implements AfterViewInit {
   constructor() {
     addIcons({ mail, calendar, home, clipboard, calculator });
     this.entries.reset();
-    for (const [tab, screen] of Object.entries(TAB_ROOT_SCREENS) as [TabName, StackScreenName][]) {
-      this.navigator
-        .resolve(screen)
-        .then((root) => this.roots.update((roots) => ({ ...roots, [tab]: root })))
-        .catch((error) => console.error(`TabsPage: the ${tab} tab's screen could not be loaded`, error));
-    }
+    void this.buildTab('home');
     this.pcf.events
       .listen(this.pcf.eventPrivateMailMessageBadge)
       .pipe(takeUntilDestroyed())
@@ -75,22 +93,32 @@ export class TabsPage implements AfterViewInit {
     // The back key reads the tab selected and goes to Home from another tab's root.
     const forget = this.navigator.registerTabBar({
       screen: TabsPage,
-      selected: async () => (this.tabs().getSelected() as TabName | undefined) ?? 'home',
-      select: (tab) => this.tabs().select(tab),
+      selected: async () =>
+        ((await this.tabs()?.nativeElement.getSelected()) as TabName | undefined) ?? 'home',
+      select: async (tab) => {
+        await this.tabs()?.nativeElement.select(tab);
+      },
     });
     inject(DestroyRef).onDestroy(forget);
   }
 
-  /** Each entry: no swipe back from the tab bar to the login screen below it. */
+  /**
+   * Each entry: no swipe back from the tab bar to the login screen below it, and the Home tab
+   * selected. The first entry is taken as soon as the bar is made (see ngAfterViewInit), so that
+   * Home's first entry waits neither for the transition's code nor for the bar's whole render.
+   */
   ionViewWillEnter(): void {
     const root = this.navigator.rootNav();
     root.swipeGesture = false;
+    if (this.entered) return;
+    void this.selectHome();
   }
 
-  /** After each entry the Home tab is selected. */
-  async ionViewDidEnter(): Promise<void> {
+  /** The Home tab is selected; when it is already, the screen on top of its stack gets its entry. */
+  private async selectHome(): Promise<void> {
     this.entered = true;
-    const tabs = this.tabs();
+    const tabs = this.tabs()?.nativeElement;
+    if (!tabs) return;
     if ((await tabs.getSelected()) === 'home') {
       this.tabChanged('home');
     } else {
@@ -98,22 +126,83 @@ export class TabsPage implements AfterViewInit {
     }
   }
 
-  /** ionTabsDidChange: the screen on top of the tab's stack gets its entry. */
+  /** After the first entry: the other tabs are built at idle. */
+  ionViewDidEnter(): void {
+    if (this.othersScheduled) return;
+    this.othersScheduled = true;
+    void this.buildOtherTabsWhenIdle();
+  }
+
+  /** ionTabsDidChange: the tab is built if it is not yet; the screen on top of its stack gets its entry. */
   tabChanged(tab: string): void {
     this.selected = tab as TabName;
+    void this.buildTab(this.selected);
     if (!this.entered) return;
     this.entries.enter(this.selected, this.tops.get(this.selected) ?? null);
   }
 
+  /**
+   * Gives the tab's stack its root screen, once; a root whose code could not be fetched is tried
+   * again when the tab is next shown. An entry reported before the root exists reaches it when
+   * it starts listening (TabEntryService).
+   */
+  buildTab(tab: TabName): Promise<void> {
+    let building = this.building.get(tab);
+    const ready = building ? null : this.navigator.resolved(TAB_ROOT_SCREENS[tab]);
+    if (ready) {
+      // Code fetched ahead (Home's, while the login form waited): the stack gets it at once,
+      // with the tab bar's first render.
+      this.roots.update((roots) => ({ ...roots, [tab]: ready }));
+      building = Promise.resolve();
+      this.building.set(tab, building);
+    } else if (!building) {
+      building = this.navigator.resolve(TAB_ROOT_SCREENS[tab]).then(
+        (root) => this.roots.update((roots) => ({ ...roots, [tab]: root })),
+        (error: unknown) => {
+          this.building.delete(tab);
+          console.error(`TabsPage: the ${tab} tab's screen could not be loaded`, error);
+        },
+      );
+      this.building.set(tab, building);
+    }
+    return building;
+  }
+
+  /**
+   * Once Home's first load is over (no wait runs), the other tabs one by one, News first, each
+   * when the page is idle: a first visit then finds its screen there, as if built with the bar.
+   */
+  private async buildOtherTabsWhenIdle(): Promise<void> {
+    for (const tab of ['announcement', 'inbox', 'workorder', 'payment'] as const) {
+      await this.loading.whenIdle();
+      await whenPageIdle();
+      await this.buildTab(tab);
+    }
+  }
+
   ngAfterViewInit(): void {
-    const navs: [TabName, ElementRef<NavElement>][] = [
+    this.registerNavs();
+    void this.selectHome();
+  }
+
+  ngAfterViewChecked(): void {
+    this.registerNavs();
+  }
+
+  /** Gives the navigator each tab's stack once it is made (Home's with the bar, the others when built). */
+  private registerNavs(): void {
+    const navs: [TabName, ElementRef<NavElement> | undefined][] = [
       ['inbox', this.inboxNav()],
       ['announcement', this.newsNav()],
       ['home', this.homeNav()],
       ['workorder', this.woNav()],
       ['payment', this.payNav()],
     ];
-    for (const [tab, nav] of navs) this.navigator.registerTabNav(tab, nav.nativeElement);
+    for (const [tab, nav] of navs) {
+      if (!nav || this.registered.has(tab)) continue;
+      this.registered.add(tab);
+      this.navigator.registerTabNav(tab, nav.nativeElement);
+    }
   }
 
   /**

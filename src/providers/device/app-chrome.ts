@@ -1,30 +1,38 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Badge } from '@capawesome/capacitor-badge';
 
-/** Status bar, splash screen and the app icon's badge. */
+/**
+ * Status bar, splash screen and the app icon's badge. Each plugin's code is fetched by the step
+ * that needs it, on a phone only: a browser needs none of them, and the login form's start
+ * carries none.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppChrome {
   private readonly native = Capacitor.isNativePlatform();
 
   async styleStatusBar(): Promise<void> {
-    if (this.native) await StatusBar.setStyle({ style: Style.Default });
+    if (!this.native) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Default });
   }
 
   async hideSplash(): Promise<void> {
-    if (this.native) await SplashScreen.hide();
+    if (!this.native) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 
   /** Asks for the badge permission when it has not been given; a refusal changes nothing. */
   async ensureBadgePermission(): Promise<void> {
     if (!this.native) return;
+    const { Badge } = await import('@capawesome/capacitor-badge');
     const { display } = await Badge.checkPermissions();
     if (display !== 'granted') await Badge.requestPermissions();
   }
 
   async clearBadge(): Promise<void> {
-    if (this.native) await Badge.clear();
+    if (!this.native) return;
+    const { Badge } = await import('@capawesome/capacitor-badge');
+    await Badge.clear();
   }
 }

@@ -30,7 +30,9 @@ describe('PushService', () => {
   ])('registers the device when the display permission is %s', async (_, permission) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { plugin, log } = fakePlugin(permission);
-    TestBed.configureTestingModule({ providers: [{ provide: PUSH_PLUGIN, useValue: plugin }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PUSH_PLUGIN, useValue: async () => ({ plugin }) }],
+    });
     const errors: unknown[] = [];
     await TestBed.inject(PushService).init({
       registration: () => undefined,
@@ -44,7 +46,9 @@ describe('PushService', () => {
 
   it('passes a notification on with its foreground flag, title and body as they arrived', async () => {
     const { plugin, listeners } = fakePlugin(async () => ({ receive: 'granted' }));
-    TestBed.configureTestingModule({ providers: [{ provide: PUSH_PLUGIN, useValue: plugin }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: PUSH_PLUGIN, useValue: async () => ({ plugin }) }],
+    });
     const seen: unknown[] = [];
     await TestBed.inject(PushService).init({
       registration: (id) => seen.push(id),

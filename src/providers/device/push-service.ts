@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
 export interface PushMessage {
   title: string;
@@ -18,15 +18,22 @@ export interface PushHandlers {
 /** The members of the push plugin used here; tests give a fake. */
 export type PushPlugin = Pick<PushNotificationsPlugin, 'addListener' | 'requestPermissions' | 'register'>;
 
-export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('push plugin', {
+/**
+ * Fetches the push plugin's code, at the start-up step that registers the device (on a phone
+ * only). The plugin comes boxed: a plugin object answers every member, `then` too, so it must not
+ * be what a promise resolves with.
+ */
+export type PushPluginLoader = () => Promise<{ plugin: PushPlugin }>;
+
+export const PUSH_PLUGIN = new InjectionToken<PushPluginLoader>('push plugin', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => async () => ({ plugin: (await import('@capacitor/push-notifications')).PushNotifications }),
 });
 
 /** The push service. Sender id and the iOS options live in capacitor.config.ts. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  private readonly plugin = inject(PUSH_PLUGIN);
+  private readonly loadPlugin = inject(PUSH_PLUGIN);
 
   /** True when a native push service is present (the installed phone app). */
   isAvailable(): boolean {
@@ -39,7 +46,7 @@ export class PushService {
    * and sounds, not the device record that lets the back end address the device.
    */
   async init(handlers: PushHandlers): Promise<void> {
-    const push = this.plugin;
+    const { plugin: push } = await this.loadPlugin();
     await push.addListener('registration', (token) => handlers.registration(token.value));
     await push.addListener('registrationError', (error) => handlers.error(error));
     await push.addListener('pushNotificationReceived', (n) =>

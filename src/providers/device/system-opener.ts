@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 
 /** Hands addresses to the system: web pages to the browser, "tel:" and "mailto:" to their apps. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +12,8 @@ export class SystemOpener {
       console.warn('SystemOpener: refused to open a non-web address');
       return;
     }
+    // The browser plugin's code is fetched at the first page opened.
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url: address });
   }
 }
