@@ -5,7 +5,10 @@
 // the screens of the other bench modules, each beside its reference where it has one. The back
 // end is simulated inside the browser, so nothing else needs to run. Prints the figures and
 // writes their medians, one number a name, to bench-results.json.
-// Usage: npm run bench [-- --runs 7 --no-build]
+// Usage: npm run bench [-- --runs 7 --no-build --only lists]
+// --only takes a comma-separated list of parts (starts, first-job, reports, units, news,
+// trackers, messages, payments; "lists" stands for reports, units and news); the results file
+// then holds the figures of those parts alone.
 import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,20 +33,40 @@ const base = `http://localhost:${port}/`;
 const referenceBase = `http://localhost:${port + 1}/`;
 const resultsFile = 'bench-results.json';
 
+const PARTS = ['starts', 'first-job', 'reports', 'units', 'news', 'trackers', 'messages', 'payments'];
+const GROUPS = { lists: ['reports', 'units', 'news'] };
+/** The parts to measure: every one, or those named by --only. */
+function chosenParts() {
+  const at = argv.indexOf('--only');
+  if (at < 0) return new Set(PARTS);
+  const names = (argv[at + 1] ?? '').split(',').filter(Boolean);
+  const parts = new Set(names.flatMap((name) => GROUPS[name] ?? [name]));
+  const unknown = [...parts].filter((part) => !PARTS.includes(part));
+  if (parts.size === 0 || unknown.length > 0) {
+    console.error(`--only takes some of: ${[...PARTS, ...Object.keys(GROUPS)].join(', ')}`);
+    process.exit(2);
+  }
+  return parts;
+}
+const parts = chosenParts();
+/** The reference and the floor are built only for the parts that compare with them. */
+const needsReference = parts.has('starts') || parts.has('first-job');
+
 const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
 
 function build() {
+  const references = ['dist/bench-reference/browser/index.html', 'dist/bench-floor/browser/index.html'];
   if (
     argv.includes('--no-build') &&
     existsSync(join(out, 'browser/index.html')) &&
-    existsSync('dist/bench-reference/browser/index.html') &&
-    existsSync('dist/bench-floor/browser/index.html')
+    (!needsReference || references.every((file) => existsSync(file)))
   )
     return;
   if (runSync('node', ['scripts/configure.mjs', 'config/e2e.json']) !== 0) process.exit(1);
   const code = runSync('npx', ['ng', 'build', '--output-path', out]);
   runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
   if (code !== 0) process.exit(1);
+  if (!needsReference) return;
   if (runSync('npx', ['ng', 'build', 'bench-reference']) !== 0) process.exit(1);
   // The floor of the login road: the reference's project with the floor app as its entry.
   const floor = ['--browser', 'bench/reference/src/floor.ts', '--output-path', 'dist/bench-floor'];
@@ -214,93 +237,129 @@ async function main() {
   if (!executablePath) throw new Error("No Chromium: install Debian's chromium or set CHROMIUM_PATH.");
   // A failed run leaves no figures of an earlier one behind.
   rmSync(resultsFile, { force: true });
-  const server = await serveStatic(join(out, 'browser'), port);
-  const referenceServer = await serveStatic('dist/bench-reference/browser', port + 1);
-  // Any free port: the floor's origin matters to nothing.
-  const floorServer = await serveStatic('dist/bench-floor/browser', 0);
-  const floorBase = `http://localhost:${floorServer.address().port}/`;
+  const servers = [await serveStatic(join(out, 'browser'), port)];
+  let floorBase = '';
+  if (needsReference) {
+    servers.push(await serveStatic('dist/bench-reference/browser', port + 1));
+    // Any free port: the floor's origin matters to nothing.
+    const floorServer = await serveStatic('dist/bench-floor/browser', 0);
+    servers.push(floorServer);
+    floorBase = `http://localhost:${floorServer.address().port}/`;
+  }
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   const figures = {};
   try {
-    const { reference, login } = await measureStarts(browser);
-    console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each in turn, cold cache):`);
-    for (const [name, m] of [
-      ['plain tab-bar app (reference)', reference],
-      ['this app, login form', login],
-    ]) {
-      console.log(`  ${name}:`);
+    let starts = null;
+    if (parts.has('starts')) {
+      starts = await measureStarts(browser);
+      const { reference, login } = starts;
+      console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each in turn, cold cache):`);
+      for (const [name, m] of [
+        ['plain tab-bar app (reference)', reference],
+        ['this app, login form', login],
+      ]) {
+        console.log(`  ${name}:`);
+        console.log(
+          `    JavaScript and CSS loaded by then: ${m.files} files, ${kB(m.raw)} raw, ${kB(m.gzip)} gzip`,
+        );
+        console.log(
+          `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
+        );
+      }
+      Object.assign(figures, {
+        loginFormBytesGzip: login.gzip,
+        referenceBytesGzip: reference.gzip,
+        loginFormBytesRatio: round(login.gzip / reference.gzip, 3),
+        loginFormTimeMs: round(median(login.times), 1),
+        referenceTimeMs: round(median(reference.times), 1),
+        loginFormTimeRatio: round(median(login.times) / median(reference.times), 3),
+      });
       console.log(
-        `    JavaScript and CSS loaded by then: ${m.files} files, ${kB(m.raw)} raw, ${kB(m.gzip)} gzip`,
-      );
-      console.log(
-        `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
+        `  ratio app/reference: ${figures.loginFormBytesRatio.toFixed(2)} (gzip size), ` +
+          `${figures.loginFormTimeRatio.toFixed(2)} (median time)`,
       );
     }
-    Object.assign(figures, {
-      loginFormBytesGzip: login.gzip,
-      referenceBytesGzip: reference.gzip,
-      loginFormBytesRatio: round(login.gzip / reference.gzip, 3),
-      loginFormTimeMs: round(median(login.times), 1),
-      referenceTimeMs: round(median(reference.times), 1),
-      loginFormTimeRatio: round(median(login.times) / median(reference.times), 3),
-    });
-    console.log(
-      `  ratio app/reference: ${figures.loginFormBytesRatio.toFixed(2)} (gzip size), ` +
-        `${figures.loginFormTimeRatio.toFixed(2)} (median time)`,
-    );
 
-    const first = await benchFirstJob(browser, base, floorBase, Math.min(runs, 5));
-    Object.assign(figures, {
-      loginToHomeMs: round(first.loginToHomeMs, 1),
-      floorMs: round(first.floorMs, 1),
-      loginToHomeRatio: round(first.loginToHomeRatio, 3),
-    });
+    let first = null;
+    if (parts.has('first-job')) {
+      first = await benchFirstJob(browser, base, floorBase, Math.min(runs, 5));
+      Object.assign(figures, {
+        loginToHomeMs: round(first.loginToHomeMs, 1),
+        floorMs: round(first.floorMs, 1),
+        loginToHomeRatio: round(first.loginToHomeRatio, 3),
+      });
+    }
 
-    const reports = await benchReports(browser, base, Math.min(runs, 5));
-    const units = await benchUnits(browser, base, Math.min(runs, 5));
-    figures.reportListFirstContentMs = round(reports.reportListFirstContentMs, 1);
-    figures.unitPickerFirstContentMs = round(units.unitPickerFirstContentMs, 1);
+    let reports = null;
+    let units = null;
+    if (parts.has('reports')) {
+      reports = await benchReports(browser, base, Math.min(runs, 5));
+      figures.reportListFirstContentMs = round(reports.reportListFirstContentMs, 1);
+    }
+    if (parts.has('units')) {
+      units = await benchUnits(browser, base, Math.min(runs, 5));
+      figures.unitPickerFirstContentMs = round(units.unitPickerFirstContentMs, 1);
+    }
 
-    const news = await measureNews(browser);
-    console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
-    console.log(
-      `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
-    );
-    console.log(
-      `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms ` +
-        `(all frames); 95th percentile of each run: median ${median(news.runP95).toFixed(1)} ms ` +
-        `(runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
-    );
-    figures.newsScrollP95Ms = round(median(news.runP95), 1);
-    figures.heapAfterFiveTabsMB = round(first.heapAfterFiveTabsMB, 2);
+    let news = null;
+    if (parts.has('news')) {
+      news = await measureNews(browser);
+      console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
+      console.log(
+        `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
+      );
+      console.log(
+        `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms ` +
+          `(all frames); 95th percentile of each run: median ${median(news.runP95).toFixed(1)} ms ` +
+          `(runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
+      );
+      figures.newsScrollP95Ms = round(median(news.runP95), 1);
+    }
+    if (first) figures.heapAfterFiveTabsMB = round(first.heapAfterFiveTabsMB, 2);
 
-    const trackers = await measureTrackers(browser);
-    console.log(
-      `\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`,
-    );
-    console.log(
-      `  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`,
-    );
-    const messages = await benchMessages(browser, base, Math.min(runs, 5));
-    const payments = await benchPayments(browser, base, Math.min(runs, 5));
-    Object.assign(figures, {
-      loginFormBytesRaw: login.raw,
-      referenceBytesRaw: reference.raw,
-      heapAtLoginMB: round(first.heapAtLoginMB, 2),
-      reportListAllRowsMs: round(reports.reportListAllRowsMs, 1),
-      unitFilterMs: round(units.unitFilterMs, 1),
-      unitPickerNarrowedMs: round(units.unitPickerNarrowedMs, 1),
-      newsFirstCardMs: round(median(news.firstCard), 1),
-      newsScrollMedianMs: round(news.frameMedian, 1),
-      newsScrollP95AllFramesMs: round(news.frameP95, 1),
-      trackerRefreshMs: round(median(trackers), 1),
-      messageGroupingMs: round(median(messages.grouping), 1),
-      messageFirstRowMs: round(median(messages.first), 1),
-      messageAllRowsMs: round(median(messages.all), 1),
-      paymentHeapGrowthMB: round(median(payments.growth) / 1e6, 2),
-      paymentDetailDrawnMs: round(median(payments.drawn), 1),
-      paymentDetailListedMs: round(median(payments.listed), 1),
-    });
+    let trackers = null;
+    if (parts.has('trackers')) {
+      trackers = await measureTrackers(browser);
+      console.log(
+        `\nRead-tracker refresh, 10,000 IDs against 10,000 entries (news and messages, 4x CPU slowdown):`,
+      );
+      console.log(
+        `  median ${median(trackers).toFixed(1)} ms (runs: ${trackers.map((t) => t.toFixed(1)).join(', ')})`,
+      );
+    }
+    const messages = parts.has('messages') ? await benchMessages(browser, base, Math.min(runs, 5)) : null;
+    const payments = parts.has('payments') ? await benchPayments(browser, base, Math.min(runs, 5)) : null;
+    if (starts)
+      Object.assign(figures, {
+        loginFormBytesRaw: starts.login.raw,
+        referenceBytesRaw: starts.reference.raw,
+      });
+    if (first) figures.heapAtLoginMB = round(first.heapAtLoginMB, 2);
+    if (reports) figures.reportListAllRowsMs = round(reports.reportListAllRowsMs, 1);
+    if (units)
+      Object.assign(figures, {
+        unitFilterMs: round(units.unitFilterMs, 1),
+        unitPickerNarrowedMs: round(units.unitPickerNarrowedMs, 1),
+      });
+    if (news)
+      Object.assign(figures, {
+        newsFirstCardMs: round(median(news.firstCard), 1),
+        newsScrollMedianMs: round(news.frameMedian, 1),
+        newsScrollP95AllFramesMs: round(news.frameP95, 1),
+      });
+    if (trackers) figures.trackerRefreshMs = round(median(trackers), 1);
+    if (messages)
+      Object.assign(figures, {
+        messageGroupingMs: round(median(messages.grouping), 1),
+        messageFirstRowMs: round(median(messages.first), 1),
+        messageAllRowsMs: round(median(messages.all), 1),
+      });
+    if (payments)
+      Object.assign(figures, {
+        paymentHeapGrowthMB: round(median(payments.growth) / 1e6, 2),
+        paymentDetailDrawnMs: round(median(payments.drawn), 1),
+        paymentDetailListedMs: round(median(payments.listed), 1),
+      });
 
     writeFileSync(resultsFile, JSON.stringify(figures, null, 2) + '\n');
     const width = Math.max(...Object.keys(figures).map((name) => name.length));
@@ -308,9 +367,7 @@ async function main() {
     for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(width)}  ${value}`);
   } finally {
     await browser.close();
-    server.close();
-    referenceServer.close();
-    floorServer.close();
+    for (const server of servers) server.close();
   }
 }
 
