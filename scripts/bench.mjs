@@ -7,7 +7,8 @@
 // writes their medians, one number a name, to bench-results.json.
 // Usage: npm run bench [-- --runs 7 --no-build --only starts,first,news]
 // --only runs the named parts alone (starts, first, reports, units, news, trackers, messages,
-// payments); the results file then holds their figures only.
+// payments; "lists" stands for reports, units and news); the results file then holds their
+// figures only.
 import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,7 +32,11 @@ if (argv.includes('--help')) {
 }
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
 const PARTS = ['starts', 'first', 'reports', 'units', 'news', 'trackers', 'messages', 'payments'];
-const only = argv.includes('--only') ? String(argv[argv.indexOf('--only') + 1]).split(',') : PARTS;
+const only = argv.includes('--only')
+  ? String(argv[argv.indexOf('--only') + 1])
+      .split(',')
+      .flatMap((name) => (name === 'lists' ? ['reports', 'units', 'news'] : [name]))
+  : PARTS;
 for (const name of only) {
   if (!PARTS.includes(name)) {
     console.error(`--only: no part "${name}" (parts: ${PARTS.join(', ')})`);

@@ -40,6 +40,10 @@ export async function fetchProjectUnits(
 /**
  * Opens the unit picker over `units` behind a short loading indicator and completes with the
  * chosen record, or null when it was closed without one (Cancel, the back key).
+ *
+ * The indicator is closed once the picker is created, and the picker comes up while the
+ * indicator's own animations run out: created after it, the picker lies above it, and waiting
+ * for them would only hold the list back.
  */
 export async function pickUnit(
   nav: Pick<AppNavigator, 'createModal'>,
@@ -52,11 +56,12 @@ export async function pickUnit(
     modal = await nav.createModal('sign-up-unit', { units });
   } catch (error) {
     pcf.showCallFailed(error);
-    return null;
-  } finally {
     await loader.dismiss();
+    return null;
   }
+  const closed = loader.dismiss();
   await modal.present();
+  await closed;
   const { data } = await modal.onDidDismiss();
   return data && typeof data === 'object' ? (data as Building) : null;
 }

@@ -218,7 +218,7 @@ describe('AnnouncementPage', () => {
   });
 
   it('renders the filter, the cards and their unread marks', async () => {
-    const { ws, el, enter, cards } = await setup();
+    const { ws, el, page, enter, cards } = await setup();
     ws.getAnnouncementsByUserName.mockResolvedValue(
       ok([news(4, 1, { AnnouncementSubject: 'Line one\nLine two' }), news(3, 2)]),
     );
@@ -246,8 +246,14 @@ describe('AnnouncementPage', () => {
       formatStamp(new Date(Date.UTC(2017, 5, 5, 15, 8, 10, 133)), 'en'),
     );
     expect(unread.querySelector('.news-body p.MsoNormal')?.textContent).toBe('Body 4');
-    expect(unread.querySelector('.news-more')?.textContent).toBe('More');
+    const more = unread.querySelector<HTMLButtonElement>('.news-more')!;
+    expect([more.textContent, more.tagName, more.type]).toEqual(['More', 'BUTTON', 'button']);
     expect(read.querySelector('.news-header')?.classList.contains('unreadNewsColor')).toBe(false);
     expect(read.querySelector('.news-new')).toBeNull();
+
+    // More is the keyboard's way in: a native button whose activation opens its item.
+    const open = vi.spyOn(page, 'viewAnnouncement').mockResolvedValue();
+    more.click();
+    expect(open).toHaveBeenCalledExactlyOnceWith(page.announcements()[0]);
   });
 });

@@ -1,10 +1,5 @@
 import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -27,7 +22,13 @@ import { WebService } from '../../providers/web-service/web-service';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 import { demoAnnouncements } from './demo-announcements';
-import { CARDS_PER_FRAME, NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
+import {
+  BLOCKS_PER_GROUP,
+  CARDS_PER_BLOCK,
+  NEWS_FRAME_SCHEDULER,
+  ProgressiveCount,
+  blocksOf,
+} from './progressive-render';
 
 /** Codes of the news list reply with an alert of their own. */
 const NEWS_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
@@ -53,11 +54,6 @@ const afterPaint = () =>
     IonItem,
     IonSelect,
     IonSelectOption,
-    IonCard,
-    IonCardHeader,
-    IonCardContent,
-    IonBadge,
-    IonButton,
     TranslatePipe,
     StampPipe,
     REFRESHER_IMPORTS,
@@ -100,23 +96,15 @@ export class AnnouncementPage {
     this.renderedCount.set(count),
   );
 
-  /** The cards the template renders: the first part of `announcements`, up to all of it. */
-  readonly shownAnnouncements = computed(() => {
-    const list = this.announcements();
-    const count = this.renderedCount();
-    return count >= list.length ? list : list.slice(0, count);
-  });
-
   /**
-   * The rendered cards in blocks of one chunk each. The browser skips the layout and paint of
-   * blocks far off screen, which keeps scrolling through thousands of cards smooth (skipping
-   * single cards costs more per frame than it saves).
+   * The rendered cards, the first part of `announcements` up to all of it, in blocks of a few
+   * cards and groups of blocks. The browser skips the layout and paint of the groups and blocks
+   * far off screen, which keeps scrolling through thousands of cards smooth: a block coming into
+   * view is little work, and the groups spare it tracking every block on every frame.
    */
-  readonly shownBlocks = computed(() => {
-    const list = this.shownAnnouncements();
-    const blocks: Announcement[][] = [];
-    for (let i = 0; i < list.length; i += CARDS_PER_FRAME) blocks.push(list.slice(i, i + CARDS_PER_FRAME));
-    return blocks;
+  readonly shownGroups = computed(() => {
+    const blocks = blocksOf(this.announcements(), this.renderedCount(), CARDS_PER_BLOCK);
+    return blocksOf(blocks, blocks.length, BLOCKS_PER_GROUP);
   });
 
   constructor() {

@@ -4,21 +4,30 @@ import { InjectionToken } from '@angular/core';
 export type FrameScheduler = (task: () => void) => () => void;
 
 /**
- * An idle moment between frames (at the latest after 100 ms, so that rendering goes on while the
- * resident scrolls), or the next animation frame where idle callbacks are missing (iOS Safari),
- * or a short timer where there are no frames either.
+ * An idle moment after the next frame: what the screen rendered last is painted before the task
+ * runs. The idle moment comes at the latest 100 ms after the frame, so that rendering goes on
+ * while the resident scrolls; where idle callbacks are missing (iOS Safari) the task runs in the
+ * first task after the frame, and where there are no frames either, after a short timer.
  */
 export const nextFrame: FrameScheduler = (task) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => task(), { timeout: 100 });
-    return () => cancelIdleCallback(id);
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(task, 16);
+    return () => clearTimeout(id);
   }
-  if (typeof requestAnimationFrame === 'function') {
-    const id = requestAnimationFrame(() => task());
-    return () => cancelAnimationFrame(id);
-  }
-  const id = setTimeout(task, 16);
-  return () => clearTimeout(id);
+  let cancelIdle: (() => void) | null = null;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => task(), { timeout: 100 });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelIdle?.();
+  };
 };
 
 /** When the news list appends its next chunk of cards. Tests swap it for a hand-driven one. */
@@ -31,6 +40,36 @@ export const NEWS_FRAME_SCHEDULER = new InjectionToken<FrameScheduler>('NEWS_FRA
 export const FIRST_CARDS = 8;
 /** Cards appended on each later frame. */
 export const CARDS_PER_FRAME = 20;
+
+/**
+ * Cards of a long list per block that the browser lays out only near the screen: few enough that
+ * the block coming into view while the resident scrolls is laid out within one frame.
+ */
+export const CARDS_PER_BLOCK = 3;
+/**
+ * Blocks per group, itself skipped as a whole far off screen: the browser then tracks a few
+ * groups and the blocks of the group in view, not every block of the list, on each frame.
+ */
+export const BLOCKS_PER_GROUP = 16;
+
+/** Consecutive items of a list, and the index of the first of them. */
+export interface ListBlock<T> {
+  readonly start: number;
+  readonly items: readonly T[];
+}
+
+/**
+ * The first `count` items of `list` (every item when it holds fewer) in blocks of `size` items,
+ * in list order, each with the index of its first item; only the last block may be shorter.
+ */
+export function blocksOf<T>(list: readonly T[], count: number, size: number): ListBlock<T>[] {
+  const end = Math.min(Math.max(0, Math.floor(count)), list.length);
+  const step = Math.max(1, Math.floor(size));
+  const blocks: ListBlock<T>[] = [];
+  for (let start = 0; start < end; start += step)
+    blocks.push({ start, items: list.slice(start, Math.min(start + step, end)) });
+  return blocks;
+}
 
 /**
  * Grows a count of rendered items towards a total, one chunk per scheduled frame. A restart

@@ -35,6 +35,9 @@ describe('FacilitySelectProjectPage', () => {
   it("the list button in the title bar opens the chosen project's reports with its stored record", async () => {
     const { page, nav, root, button, settle } = await setup();
     await root();
+    await root();
+    // The list's code is fetched once, at the first entry, before any tap.
+    expect(nav.preload).toHaveBeenCalledExactlyOnceWith('facility-work-order');
     page.projectForm.controls.projectId.setValue(2);
     await settle();
     const view = button('ion-button.view-list-button');

@@ -95,6 +95,8 @@ export class FacilitySelectProjectPage {
     }
     if (this.firstEntry) {
       this.firstEntry = false;
+      // The list button's screen is fetched while the resident chooses, not after the tap.
+      void this.nav.preload('facility-work-order');
       await openUploadTestWhenAsked(this.nav).catch((error) =>
         console.error('FacilitySelectProjectPage: the upload test could not be opened', error),
       );

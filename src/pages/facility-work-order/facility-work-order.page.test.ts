@@ -138,10 +138,25 @@ describe('FacilityWorkOrderPage', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('the status buttons narrow the list, and the choice holds through a reload', async () => {
-    const { ws, page, el, enter, headings, fixture } = await setup();
+  it("loads when created; the tab bar's report of that first show is the same entry, later ones reload", async () => {
+    const { ws, settle, enter, headings } = await setup();
+    ws.getWorkOrdersByProjectId.mockImplementation(async () => ok(structuredClone(REPLY)));
+    await settle(); // created: no entry reported yet, as while the screen slides in
+    expect(ws.getWorkOrdersByProjectId).toHaveBeenCalledTimes(1);
+    expect(headings()).toHaveLength(4);
+    await enter(); // the report once the screen is in place
+    expect(ws.getWorkOrdersByProjectId).toHaveBeenCalledTimes(1);
+    await enter(); // a return to the list
+    expect(ws.getWorkOrdersByProjectId).toHaveBeenCalledTimes(2);
+  });
+
+  it('the status buttons come after the first rows, narrow the list, and the choice holds through a reload', async () => {
+    const { ws, page, el, enter, headings, fixture, runFrames } = await setup();
     ws.getWorkOrdersByProjectId.mockImplementation(async () => ok(structuredClone(REPLY)));
     await enter();
+    expect(headings()).toHaveLength(4);
+    expect(el.querySelector('ion-segment')).toBeNull();
+    await runFrames();
     const labels = Array.from(el.querySelectorAll('ion-segment-button')).map((b) => b.textContent?.trim());
     expect(labels).toEqual(['All', 'Open', 'In Progress', 'Pending', 'Closed', 'Others']);
 

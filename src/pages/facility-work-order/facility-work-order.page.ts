@@ -9,6 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { skip } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -96,10 +97,15 @@ export class FacilityWorkOrderPage implements OnInit {
   readonly statusButtons = STATUS_BUTTONS;
   readonly status = signal('All');
 
+  private readonly frames = inject(WORK_ORDER_FRAME_SCHEDULER);
   private readonly renderedCount = signal(0);
-  private readonly progressive = new ProgressiveCount(inject(WORK_ORDER_FRAME_SCHEDULER), (count) =>
-    this.renderedCount.set(count),
-  );
+  private readonly progressive = new ProgressiveCount(this.frames, (count) => this.renderedCount.set(count));
+  /**
+   * The status bar is built once the first load has ended and its rows have had a frame: its
+   * buttons cost more to build than the first rows, which come first.
+   */
+  readonly statusBarShown = signal(false);
+  private cancelStatusBar: (() => void) | null = null;
 
   /** The rendered rows in blocks of one chunk each, so that blocks far off screen skip layout. */
   readonly shownBlocks = computed(() => {
@@ -113,14 +119,25 @@ export class FacilityWorkOrderPage implements OnInit {
 
   constructor() {
     addIcons({ add });
-    this.destroyRef.onDestroy(() => this.progressive.stop());
+    this.destroyRef.onDestroy(() => {
+      this.progressive.stop();
+      this.cancelStatusBar?.();
+    });
   }
 
-  /** Listens for entries once the parameters are set, so that the first load has its project. */
+  /**
+   * The first show loads as soon as the parameters are set, so that the reports arrive while the
+   * screen slides in rather than after; the tab bar's report of that first show (at the end of
+   * the slide) is the same entry and is passed over. Every later entry reloads.
+   */
   ngOnInit(): void {
+    void this.guard.run(async () => {
+      await this.enter();
+      this.cancelStatusBar = this.frames(() => this.statusBarShown.set(true));
+    });
     this.entries
       .entries('workorder', this)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.guard.run(() => this.enter()));
   }
 
