@@ -98,7 +98,7 @@ test("another resident's first Home load fails: News and Messages neither show n
   await closeAlert(page);
   // written as null, not removed
   for (const key of TRACKER_KEYS) {
-    expect(await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key)).toBe('null');
+    expect.soft(await page.evaluate((k) => localStorage.getItem('CapacitorStorage.' + k), key)).toBe('null');
   }
 
   await tabButton(page, 'announcement').click();
@@ -266,52 +266,53 @@ for (const scheme of ['light', 'dark'] as const) {
 
     // The payment summary: both totals in words beside the chart, in the body text size.
     const totals = summary.locator('.pay-chart-card .pay-total');
-    await expect(totals).toHaveText(['Outstanding (MYR): 1,342.00', 'Paid (MYR): 13,527.40']);
-    await expect(summary.locator('canvas')).toHaveAttribute(
-      'aria-label',
-      'Payment Summary: Outstanding (MYR): 1,342.00, Paid (MYR): 13,527.40',
-    );
+    await expect.soft(totals).toHaveText(['Outstanding (MYR): 1,342.00', 'Paid (MYR): 13,527.40']);
+    await expect
+      .soft(summary.locator('canvas'))
+      .toHaveAttribute('aria-label', 'Payment Summary: Outstanding (MYR): 1,342.00, Paid (MYR): 13,527.40');
     const size = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontSize);
     const bodySize = await size(summary.locator('.pay-last-updated-line').first());
-    expect(bodySize).toBe('16px');
-    for (const total of await totals.all()) expect(await size(total)).toBe(bodySize);
+    expect.soft(bodySize).toBe('16px');
+    for (const total of await totals.all()) expect.soft(await size(total)).toBe(bodySize);
 
     // Title bars: the brand colour, a dark tone of it in the dark scheme; the light one unchanged.
     for (const { screen, bar } of bars) {
       const [r, g, b] = bar.background;
-      if (scheme === 'light') expect(bar.background, screen).toEqual([138, 21, 56]);
+      if (scheme === 'light') expect.soft(bar.background, screen).toEqual([138, 21, 56]);
       else {
-        expect(luminance(bar.background), `${screen} ${bar.background} is dark`).toBeLessThan(0.05);
-        expect(r > g + 40 && r > b + 20, `${screen} ${bar.background} is the brand's crimson`).toBe(true);
+        expect.soft(luminance(bar.background), `${screen} ${bar.background} is dark`).toBeLessThan(0.05);
+        expect
+          .soft(r > g + 40 && r > b + 20, `${screen} ${bar.background} is the brand's crimson`)
+          .toBe(true);
       }
-      expect(bar.title, `${screen} title text`).toBeGreaterThanOrEqual(scheme === 'light' ? 4.5 : 9);
-      for (const icon of bar.icons) expect(icon, `${screen} icon`).toBeGreaterThanOrEqual(3);
+      expect.soft(bar.title, `${screen} title text`).toBeGreaterThanOrEqual(scheme === 'light' ? 4.5 : 9);
+      for (const icon of bar.icons) expect.soft(icon, `${screen} icon`).toBeGreaterThanOrEqual(3);
     }
-    expect(bars.find((b) => b.screen === 'page-home')!.bar.icons.length).toBeGreaterThan(0);
-    expect(bars.find((b) => b.screen === 'page-home-profile')!.bar.icons.length).toBeGreaterThan(0);
+    expect.soft(bars.find((b) => b.screen === 'page-home')!.bar.icons.length).toBeGreaterThan(0);
+    expect.soft(bars.find((b) => b.screen === 'page-home-profile')!.bar.icons.length).toBeGreaterThan(0);
 
     // One style for each kind of button, on every screen.
     const styles = (kind: Kind) => buttons.filter((b) => b.kind === kind);
     for (const kind of ['main', 'secondary', 'danger'] as const) {
       const [first, ...rest] = styles(kind);
       for (const other of rest)
-        expect(other.style, `${kind} on ${other.where} as on ${first.where}`).toEqual(first.style);
+        expect.soft(other.style, `${kind} on ${other.where} as on ${first.where}`).toEqual(first.style);
     }
     const [main, secondary, danger] = (['main', 'secondary', 'danger'] as const).map(
       (k) => styles(k)[0].style,
     );
     for (const other of [secondary, danger]) {
-      expect({ radius: other.radius, height: other.height }).toEqual({
+      expect.soft({ radius: other.radius, height: other.height }).toEqual({
         radius: main.radius,
         height: main.height,
       });
     }
-    expect(parseFloat(main.radius)).toBeGreaterThan(0);
-    expect(main.height).toBeGreaterThanOrEqual(44);
-    expect(main.background).not.toBe('rgba(0, 0, 0, 0)');
-    expect(secondary.background).toBe('rgba(0, 0, 0, 0)');
-    expect(secondary.border).not.toMatch(/^0px/);
-    expect(danger.color).not.toBe(secondary.color);
+    expect.soft(parseFloat(main.radius)).toBeGreaterThan(0);
+    expect.soft(main.height).toBeGreaterThanOrEqual(44);
+    expect.soft(main.background).not.toBe('rgba(0, 0, 0, 0)');
+    expect.soft(secondary.background).toBe('rgba(0, 0, 0, 0)');
+    expect.soft(secondary.border).not.toMatch(/^0px/);
+    expect.soft(danger.color).not.toBe(secondary.color);
   });
 }
 
