@@ -101,7 +101,8 @@ async function shootIssueReports(page, lang) {
   await list.locator('ion-item.wo-row').first().waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/issue-list-${lang}.png` });
-  await list.locator('ion-item.wo-row').filter({ hasText: ' - 302' }).click();
+  // The owner's own report with a photo (the list shows only her own reports).
+  await list.locator('ion-item.wo-row').filter({ hasText: ' - 301' }).click();
   await page.locator('page-facility-work-order-detail .wo-detail-card').waitFor();
   await page.waitForTimeout(800);
   await page.screenshot({ path: `${out}/issue-detail-${lang}.png` });

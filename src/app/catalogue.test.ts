@@ -67,10 +67,12 @@ const zhText = new Map(zh);
 
 const CJK = /[\u3400-\u4dbf\u4e00-\u9fff]/;
 
-/** Names of icon-only controls added after the original texts, at the end of both files. */
+/** Texts added after the original ones (names of icon-only controls, search results), at the end of both files. */
 const ADDED: Member[] = [
   ['CALL-HOTLINE', 'Call the hotline'],
   ['OPEN-ADVERT', 'Open the advertisement'],
+  ['NO-COUNTRY-MATCH', 'No country matches your search.'],
+  ['NO-UNIT-MATCH', 'No unit matches your search.'],
 ];
 
 describe('member scanner', () => {

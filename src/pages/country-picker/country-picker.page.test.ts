@@ -5,11 +5,11 @@ import { provideTestServices, useCatalogue } from '../../testing/fakes';
 import { PickerModals } from '../sign-up-unit/unit-picker.test-kit';
 import { CountryPickerPage } from './country-picker.page';
 
-function open(selected: string | null) {
+function open(selected: string | null, lang: 'en' | 'zh' = 'en') {
   TestBed.configureTestingModule({
     providers: [provideTestServices(), { provide: ModalController, useClass: PickerModals }],
   });
-  useCatalogue('en');
+  useCatalogue(lang);
   const fixture = TestBed.createComponent(CountryPickerPage);
   fixture.componentRef.setInput('countries', new CountryList().countries);
   fixture.componentRef.setInput('selected', selected);
@@ -48,4 +48,29 @@ describe('CountryPickerPage', () => {
     t.page.cancel();
     expect(t.modals.dismissals).toEqual(['Singapore', '', null]);
   });
+
+  it.each([
+    ['en', 'No country matches your search.'],
+    ['zh', '没有符合搜索条件的国家。'],
+  ] as const)(
+    'in %s, says in a polite status line that no country matches, and clears it again',
+    (lang, text) => {
+      const t = open('', lang);
+      const status = t.el.querySelector('.no-match');
+      const said = () => {
+        t.fixture.detectChanges();
+        return status?.textContent?.trim();
+      };
+      expect(status?.getAttribute('role')).toBe('status');
+      expect(said()).toBe('');
+      t.page.onSearchInput('zzz');
+      expect(t.items()).toEqual([]);
+      expect(said()).toBe(text);
+      t.page.onSearchInput('singapore');
+      expect(t.items()).toHaveLength(1);
+      expect(said()).toBe('');
+      // the same region throughout, so a reader announces the change of its text
+      expect(t.el.querySelector('.no-match')).toBe(status);
+    },
+  );
 });

@@ -20,7 +20,7 @@ const projects = [
   { ID: 2, ProjectName: 'Two' },
 ];
 
-function setup(isAppTest = false) {
+function setup(isAppTest = false, stored: Record<string, unknown> = {}) {
   const ws = { authenticatePost: vi.fn(), getProjectsByUserName: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -30,6 +30,7 @@ function setup(isAppTest = false) {
     ],
   });
   useCatalogue('en');
+  for (const [key, value] of Object.entries(stored)) fakes().store.data.set(key, value);
   const fixture = TestBed.createComponent(LoginPage);
   const page = fixture.componentInstance;
   return {
@@ -186,5 +187,126 @@ describe('LoginPage', () => {
     const logged = spies.flatMap((s) => s.mock.calls.flat().map(String)).join('\n');
     expect(logged).not.toContain('Sup3r-Secret');
     spies.forEach((s) => s.mockRestore());
+  });
+
+  describe('the stored user name', () => {
+    it.each([
+      ['a stored name fills the field, never the password', { lsUserName: 'demo.owner' }, 'demo.owner'],
+      ['an empty store leaves the field empty', {}, ''],
+      ['a stored null leaves the field empty', { lsUserName: null }, ''],
+    ])('%s', async (_case, stored, shown) => {
+      const t = setup(false, { ...stored, lsCredential: null });
+      await flush();
+      expect(t.page.loginForm.getRawValue()).toEqual({ userName: shown, password: '' });
+      expect(t.store.writes).toEqual([]);
+    });
+
+    it('what the resident typed before the store answered stays, and typing overwrites the offered name', async () => {
+      const early = setup(false, { lsUserName: 'demo.owner' });
+      early.page.loginForm.controls.userName.setValue('someone.else');
+      early.page.loginForm.controls.userName.markAsDirty();
+      await flush();
+      expect(early.page.loginForm.controls.userName.value).toBe('someone.else');
+
+      TestBed.resetTestingModule();
+      const t = setup(false, { lsUserName: 'demo.owner' });
+      await flush();
+      t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));
+      t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
+      t.fill('Demo.Tenant', 'x');
+      await t.page.login();
+      expect(t.ws.authenticatePost).toHaveBeenCalledWith({ UserName: 'demo.tenant', Password: 'x' });
+      expect(t.store.data.get('lsUserName')).toBe('demo.tenant');
+    });
+  });
+
+  describe("another resident's read marks", () => {
+    const TRACKER_KEYS = [
+      'lsAnnouncementTrackers',
+      'lsAnnouncementBadge',
+      'lsPrivateMailMessageTrackers',
+      'lsPrivateMailMessageBadge',
+    ];
+    const previousMarks = {
+      lsAnnouncementTrackers: [{ ID: 7, IsRead: true }],
+      lsAnnouncementBadge: 0,
+      lsPrivateMailMessageTrackers: [{ ID: 9, IsRead: true }],
+      lsPrivateMailMessageBadge: 0,
+    };
+    const trackerWrites = (t: ReturnType<typeof setup>) =>
+      t.store.writes.filter((w) => TRACKER_KEYS.includes(w.key));
+
+    it.each([
+      ['another resident', 'previous.resident', true],
+      ['no resident stored', null, true],
+      ['the same resident', 'demo.owner', false],
+    ])(
+      'a login after %s: the lists and badges are nulled only for someone else',
+      async (_case, storedName, nulled) => {
+        const t = setup(false, { lsUserName: storedName, ...previousMarks });
+        t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));
+        let writesAtTabBar = -1;
+        t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
+        t.nav.pushRoot.mockImplementation(async () => {
+          writesAtTabBar = t.store.writes.length;
+          return true;
+        });
+        t.fill('Demo.Owner', 'x');
+        await t.page.login();
+        await flush();
+
+        for (const key of TRACKER_KEYS) {
+          expect(t.store.data.get(key)).toEqual(
+            nulled ? null : previousMarks[key as keyof typeof previousMarks],
+          );
+        }
+        if (nulled) {
+          // written as null (a key is never removed), before the user name and before the tab bar
+          expect(trackerWrites(t)).toEqual(TRACKER_KEYS.map((key) => ({ key, value: null })));
+          const keys = t.store.writes.map((w) => w.key);
+          const lastReset = Math.max(...TRACKER_KEYS.map((key) => keys.lastIndexOf(key)));
+          expect(lastReset).toBeLessThan(keys.indexOf('lsUserName'));
+          expect(lastReset).toBeLessThan(writesAtTabBar);
+        } else {
+          expect(trackerWrites(t)).toEqual([]);
+        }
+        expect(t.ws.authenticatePost).toHaveBeenCalledTimes(1);
+        expect(t.ws.getProjectsByUserName).toHaveBeenCalledTimes(1);
+        expect(t.alerts.shown).toEqual([]);
+        expect(t.store.data.get('lsUserName')).toBe('demo.owner');
+      },
+    );
+
+    it('a failed login keeps them; a login whose project load fails has already nulled them for good', async () => {
+      const t = setup(false, { lsUserName: 'previous.resident', ...previousMarks });
+      t.ws.authenticatePost.mockResolvedValue({ Code: 101, Message: '' });
+      t.fill('demo.owner', 'x');
+      await t.page.login();
+      expect(trackerWrites(t)).toEqual([]);
+
+      t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));
+      t.ws.getProjectsByUserName.mockResolvedValue({ Code: 102, Message: '' });
+      await t.page.login();
+      await flush();
+      expect(t.alerts.shown.map((a) => a.message)).toEqual([
+        'Username and Password do not match or the account has not been approved. ',
+        'Invalid Username or Username is inactive. ',
+      ]);
+      expect(t.store.data.get('lsAnnouncementTrackers')).toBeNull();
+      expect(t.store.data.get('lsUserName')).toBe('demo.owner');
+      // the next attempt of the same resident finds their own name and writes nothing more
+      t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
+      const before = trackerWrites(t).length;
+      await t.page.login();
+      expect(trackerWrites(t)).toHaveLength(before);
+      expect(t.nav.calls.map((c) => c.action)).toEqual(['pushRoot']);
+    });
+
+    it('demo mode follows the same rule', async () => {
+      const t = setup(true, { lsUserName: 'previous.resident', ...previousMarks });
+      t.fill('anyone', 'anything');
+      await t.page.login();
+      for (const key of TRACKER_KEYS) expect(t.store.data.get(key)).toBeNull();
+    });
   });
 });

@@ -48,6 +48,19 @@ export class LoginPage {
   constructor() {
     const warmUp = inject(LoginWarmUp);
     afterNextRender(() => void warmUp.whileIdle());
+    void this.fillStoredUserName();
+  }
+
+  /**
+   * Offers the user name of the last login (never a password) at every start and after logout;
+   * a field the resident has already typed in is left as it is.
+   */
+  async fillStoredUserName(): Promise<void> {
+    const stored = await this.pcf.getLocalUserName();
+    const field = this.loginForm.controls.userName;
+    if (typeof stored === 'string' && stored !== '' && field.pristine && field.value === '') {
+      field.setValue(stored);
+    }
   }
 
   /**
@@ -83,6 +96,7 @@ export class LoginPage {
           UserType: reply.UserType,
         };
         this.advertUrl.set(reply.AdvertUrl);
+        await this.forgetOtherResidentsReadMarks(userName);
         void this.pcf
           .setLocalKey(this.pcf.lsUserName, userName)
           .catch((error) => console.error('LoginPage: the user name could not be stored', error));
@@ -96,6 +110,25 @@ export class LoginPage {
       this.pcf.showCallFailed(error);
     } finally {
       await loader.dismiss();
+    }
+  }
+
+  /**
+   * The read-tracker lists and badges on the device are those of the resident who logged in last.
+   * When someone else logs in, they are set to null (the app never removes a key) before the user
+   * name is overwritten: "no list yet", so News and Messages store and upload nothing until this
+   * resident's first Home load brings their own lists from the back end. The same resident keeps
+   * them. A stored name that cannot be read counts as another resident's.
+   */
+  private async forgetOtherResidentsReadMarks(userName: string): Promise<void> {
+    if ((await this.pcf.getLocalUserName()) === userName) return;
+    for (const key of [
+      this.pcf.lsAnnouncementTrackers,
+      this.pcf.lsAnnouncementBadge,
+      this.pcf.lsPrivateMailMessageTrackers,
+      this.pcf.lsPrivateMailMessageBadge,
+    ]) {
+      await this.pcf.setLocalKey(key, null);
     }
   }
 
@@ -141,6 +174,7 @@ export class LoginPage {
     try {
       this.credential = { ...DEMO_CREDENTIAL };
       this.advertUrl.set(null);
+      await this.forgetOtherResidentsReadMarks(DEMO_USER_NAME);
       await this.pcf.setLocalKey(this.pcf.lsUserName, DEMO_USER_NAME);
       await this.pcf.setLocalKey(this.pcf.lsCredential, this.credential);
       this.projects.set(DEMO_PROJECTS.map((p) => ({ ...p })));

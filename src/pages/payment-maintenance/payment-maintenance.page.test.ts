@@ -60,6 +60,8 @@ describe('PaymentMaintenancePage', () => {
     const h = await open();
     expect(summaryCalls(h)).toEqual([{ op: 'getPaymentSummaryByOwnerUserName', userName: 'ann' }]);
     expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    // both totals also in words beside the chart, as the legend labels them
+    expect(texts(h.fixture, '.pay-chart-card .pay-total')).toEqual(labels(h.charts));
     expect(h.charts.last()?.canvas).toBe(h.canvas());
     expect(h.canvas()?.getAttribute('aria-label')).toBe(
       'Payment Summary: Outstanding (MYR): 120.50, Paid (MYR): 1,234.50',
@@ -105,12 +107,14 @@ describe('PaymentMaintenancePage', () => {
     h.page.onChange(2);
     await settle(h.fixture);
     expect(labels(h.charts)).toEqual(['Outstanding (MYR): 20.00', 'Paid (MYR): 334.50']);
+    expect(texts(h.fixture, '.pay-total')).toEqual(['Outstanding (MYR): 20.00', 'Paid (MYR): 334.50']);
     h.page.onChange('1');
     await settle(h.fixture);
     expect(labels(h.charts)).toEqual(['Outstanding (MYR): 100.50', 'Paid (MYR): 900.00']);
     h.page.onChange('0');
     await settle(h.fixture);
     expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    expect(texts(h.fixture, '.pay-total')).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
     expect(h.charts.charts).toHaveLength(4);
     expect(h.charts.live()).toHaveLength(1);
     // the last-updated lines are not narrowed
@@ -249,6 +253,8 @@ describe('PaymentMaintenancePage', () => {
     expect(h.charts.charts).toEqual([]);
     expect(texts(h.fixture, '.pay-last-updated-heading')).toEqual(['Last Updated']);
     expect(texts(h.fixture, '.pay-last-updated-line')).toEqual([]);
+    // no totals are written before a reply has given any
+    expect(texts(h.fixture, '.pay-total')).toEqual([]);
     expect(texts(h.fixture, 'ion-button')).toEqual(['View Payment', 'View Outstanding']);
   });
 

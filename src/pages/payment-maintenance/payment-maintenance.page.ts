@@ -237,10 +237,14 @@ export class PaymentMaintenancePage {
     this.slot.draw(canvas, config).catch((error) => this.showProcessingError(error));
   }
 
+  /** Both totals as the legend labels them ("Outstanding (MYR): 1,234.50"), also written beside the chart. */
+  totalLabels(): [string, string] {
+    return doughnutLabels(summaryTotals(this.paymentSummaries()), this.doughnutTexts());
+  }
+
   /** The chart's name for screen readers: its heading and both legend labels. */
   chartLabel(): string {
-    const labels = doughnutLabels(summaryTotals(this.paymentSummaries()), this.doughnutTexts());
-    return `${this.pcf.text('CHART-SUMMARY-TITLE')}: ${labels.join(', ')}`;
+    return `${this.pcf.text('CHART-SUMMARY-TITLE')}: ${this.totalLabels().join(', ')}`;
   }
 
   /** Draws the narrowed summaries when there are summaries and a canvas to draw them on. */

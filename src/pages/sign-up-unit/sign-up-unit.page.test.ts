@@ -90,6 +90,30 @@ describe('SignUpUnitPage', () => {
     }
   });
 
+  it('says in a polite status line that no unit matches, once the pause has passed, and only for a search', () => {
+    vi.useFakeTimers();
+    const t = open([A101, B201]);
+    const status = t.el.querySelector('.no-match');
+    const said = () => {
+      t.fixture.detectChanges();
+      return status?.textContent?.trim();
+    };
+    expect(status?.getAttribute('role')).toBe('status');
+    expect(said()).toBe('');
+    t.page.onSearchInput('zz');
+    vi.advanceTimersByTime(699);
+    expect(said()).toBe(''); // still typing: the spinner shows, the list is not narrowed yet
+    vi.advanceTimersByTime(1);
+    expect(t.rows()).toEqual([]);
+    expect(said()).toBe('No unit matches your search.');
+    t.page.onSearchInput('b');
+    expect(said()).toBe(''); // typing again hides the verdict until the next pause
+    vi.advanceTimersByTime(700);
+    expect(t.rows()).toEqual(['B201']);
+    expect(said()).toBe('');
+    expect(t.el.querySelector('.no-match')).toBe(status);
+  });
+
   it('skips null entries of the list, shown and searched alike', () => {
     vi.useFakeTimers();
     const t = open([null, A101, null, B201, undefined] as unknown as Building[]);
@@ -108,6 +132,8 @@ describe('SignUpUnitPage', () => {
     const t = open(units);
     expect(t.rows()).toEqual([]);
     expect(t.el.querySelector('.unit-cancel')).not.toBeNull();
+    // nothing was searched for, so nothing is said about a match
+    expect(t.el.querySelector('.no-match')?.textContent?.trim()).toBe('');
   });
 
   it('hands back the very record chosen, and null on Cancel', () => {
