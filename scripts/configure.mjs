@@ -120,6 +120,9 @@ export function contentSecurityPolicy(config) {
     "base-uri 'self'",
     "form-action 'none'",
     "frame-src 'none'",
+    // The web app's own service worker and manifest, as the fallbacks above would give them.
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
 }
 

@@ -127,6 +127,7 @@ async function main() {
       'scripts/test/check-imports.test.mjs',
       'scripts/test/start.test.mjs',
       'scripts/test/node-support.test.mjs',
+      'scripts/test/web-app.test.mjs',
     ],
     nodeTestCounts,
   );

@@ -52,6 +52,13 @@ test('the page policy allows no inline or remote script and names the three addr
   }
 });
 
+test('the page policy allows the web app’s worker and manifest from the app itself only', () => {
+  const directives = contentSecurityPolicy(production).split('; ');
+  assert.ok(directives.includes("worker-src 'self'"));
+  assert.ok(directives.includes("manifest-src 'self'"));
+  assert.ok(directives.includes("default-src 'self'"));
+});
+
 test('the command stops with the faults of a broken file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-config-'));
   const file = join(dir, 'broken.json');

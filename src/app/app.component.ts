@@ -12,14 +12,34 @@ import { AppNavigator, NavElement } from '../providers/navigation';
 import { ActiveUser } from '../shared/models';
 import { applyPageLanguage, chooseLanguage } from '../config/language';
 import { keepInertBehindModals } from './modal-layers';
+import { NoticeBarsComponent } from './notice-bars.component';
 import { ScreenFocus } from './screen-focus';
 import { SCREENS } from './screens';
 
 /** Root component: display language, the login screen as root, platform start-up, push. */
 @Component({
   selector: 'resident-app',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, NoticeBarsComponent],
+  template: `<app-notice-bars></app-notice-bars>
+    <ion-app><ion-nav [root]="rootPage" [swipeGesture]="false"></ion-nav></ion-app>`,
+  // The notice bars take their room above the screens; the screens, and the overlays the library
+  // puts in ion-app, get the rest, so the bars cover no control and the screens' title bars no
+  // longer leave room for the status bar, which the first bar does.
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    ion-app {
+      position: relative;
+      flex: 1 1 auto;
+      min-height: 0;
+    }
+    app-notice-bars.shown + ion-app {
+      --ion-safe-area-top: 0px;
+    }
+  `,
 })
 export class ResidentApp implements AfterViewInit {
   private readonly translate = inject(TranslateService);

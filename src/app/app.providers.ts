@@ -6,6 +6,7 @@ import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
 import { provideLazyHtmlSanitizer } from '../shared/lazy-html-sanitizer';
 import { PICTURE_TAKER_UI } from '../shared/image-picker/picture-taker-ui';
 import { provideIonic } from './ionic-providers';
+import { provideWebAppWorker } from '../providers/device/web-app-worker';
 import { provideScreens } from './screens';
 
 export const appProviders: ApplicationConfig['providers'] = [
@@ -23,4 +24,6 @@ export const appProviders: ApplicationConfig['providers'] = [
   provideScreens(),
   // The picture taker's texts, indicator and alerts are the page services'.
   { provide: PICTURE_TAKER_UI, useExisting: PageCommonFunc },
+  // The web app's files kept on the device (production builds in a browser only).
+  provideWebAppWorker(),
 ];

@@ -67,12 +67,20 @@ const zhText = new Map(zh);
 
 const CJK = /[\u3400-\u4dbf\u4e00-\u9fff]/;
 
-/** Texts added after the original ones (names of icon-only controls, search results), at the end of both files. */
+/** Texts added after the original ones (names of icon-only controls, search results, the web app's notice bars), at the end of both files. */
 const ADDED: Member[] = [
+  // Names of icon-only controls.
   ['CALL-HOTLINE', 'Call the hotline'],
   ['OPEN-ADVERT', 'Open the advertisement'],
   ['NO-COUNTRY-MATCH', 'No country matches your search.'],
   ['NO-UNIT-MATCH', 'No unit matches your search.'],
+  // The web app's notice bars: offline, and a new version.
+  ['WEBAPP-OFFLINE', 'You are offline. Check your internet connection.'],
+  ['WEBAPP-ONLINE-AGAIN', 'You are back online.'],
+  ['WEBAPP-UPDATE-READY', 'A new version is ready. Reload to use it; you will return to the login screen.'],
+  ['WEBAPP-UPDATE-BROKEN', 'The app must reload to keep working; you will return to the login screen.'],
+  ['WEBAPP-RELOAD', 'Reload'],
+  ['WEBAPP-LATER', 'Later'],
 ];
 
 describe('member scanner', () => {

@@ -242,6 +242,26 @@ describe('HistoryMirror', () => {
     expect(LANDING_TIMEOUT_MS).toBeLessThanOrEqual(1000);
   });
 
+  it('goes back to the app’s first entry when the page is loaded anew on a later one', async () => {
+    // A reload (the browser's, or the app's own for a new version) starts the app at its first
+    // screen while the browser stands on the entry of a screen two steps in.
+    const { win, app, mirror } = setup();
+    app.depth = 2;
+    mirror.changed();
+    await settle(mirror);
+    const reloaded = new HistoryMirror(win, fakeApp(0).steps);
+    reloaded.start();
+    await settle(reloaded);
+    expect(win.depths()).toEqual({ entries: [0, 1, 2], index: 0 });
+    expect(win.moves).toEqual([-2]);
+    expect(app.backs).toBe(0);
+
+    // Forward re-opens nothing; Back from here leaves the page.
+    win.forward();
+    await settle(reloaded);
+    expect(win.depths().index).toBe(0);
+  });
+
   it('takes an entry that is not the app’s as a step back and marks it', async () => {
     const { win, app, mirror } = setup();
     app.depth = 1;

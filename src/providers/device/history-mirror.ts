@@ -55,12 +55,19 @@ export class HistoryMirror {
     private readonly steps: BackSteps,
   ) {}
 
-  /** Takes the current entry as the app's first; returns the function that stops. */
+  /**
+   * Takes the current entry as the app's first; returns the function that stops. A page loaded
+   * anew on a later entry of the app's (a reload: the browser's, or the app's own for a new
+   * version) starts at the app's first screen, so the history goes back to the app's first entry,
+   * as after any other move of the app.
+   */
   start(): () => void {
-    this.current = 0;
-    this.win.history.replaceState(entry(0), '');
+    const reloadedAt = depthOf(this.win.history.state) ?? 0;
+    this.current = reloadedAt;
+    if (reloadedAt === 0) this.win.history.replaceState(entry(0), '');
     const listener = (event: PopStateEvent) => this.popped(event.state);
     this.win.addEventListener('popstate', listener);
+    if (reloadedAt > 0) this.changed();
     return () => this.win.removeEventListener('popstate', listener);
   }
 

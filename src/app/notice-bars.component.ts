@@ -1,0 +1,57 @@
+import { Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AppUpdate } from '../providers/app-update';
+import { Connectivity } from '../providers/device/connectivity';
+
+/** How long screen readers are told "back online" for, after the offline bar goes. */
+export const BACK_ONLINE_NOTE_MS = 5000;
+
+/**
+ * The slim bars above every screen: "offline" while the device has no connection, and the offer
+ * of a new version. They take their own room above the screens, so they cover no control. Each
+ * text sits in a status region that is always there, so screen readers read it out politely when
+ * it appears; the return of the connection is read out too, though its bar is gone.
+ */
+@Component({
+  selector: 'app-notice-bars',
+  imports: [TranslatePipe],
+  templateUrl: './notice-bars.component.html',
+  styleUrl: './notice-bars.component.scss',
+  host: { '[class.shown]': 'shown()' },
+})
+export class NoticeBarsComponent {
+  private readonly update = inject(AppUpdate);
+  readonly online = inject(Connectivity).online;
+  readonly offer = this.update.offer;
+  /** True for a moment after the connection came back. */
+  readonly backOnline = signal(false);
+  /** A bar is on show. */
+  readonly shown = computed(() => !this.online() || this.offer() !== 'none');
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(this.update.start());
+    let wasOnline = this.online();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    effect(() => {
+      const online = this.online();
+      if (online && !wasOnline) {
+        this.backOnline.set(true);
+        clearTimeout(timer);
+        timer = setTimeout(() => this.backOnline.set(false), BACK_ONLINE_NOTE_MS);
+      } else if (!online) {
+        this.backOnline.set(false);
+      }
+      wasOnline = online;
+    });
+    destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  later(): void {
+    this.update.later();
+  }
+
+  reload(): void {
+    this.update.reload();
+  }
+}
