@@ -181,20 +181,24 @@ describe('AnnouncementPage', () => {
         new WebServiceError('timed out'),
         'Error occured. Please contact support. Error Detail:  timed out',
       ],
-    ])('%s shows its alert and keeps the items of the previous load', async (_, failure, message) => {
-      const { ws, page, alerts, loading, enter, cards } = await setup();
-      ws.getAnnouncementsByUserName.mockResolvedValueOnce(ok([news(4, 1), news(3, 2)]));
-      if (failure instanceof Error) ws.getAnnouncementsByUserName.mockRejectedValueOnce(failure);
-      else ws.getAnnouncementsByUserName.mockResolvedValueOnce(failure);
-      await enter();
-      page.onChange(2);
-      await enter();
-      expect(alerts.shown.map((a) => [a.header, a.message])).toEqual([['Error', message]]);
-      expect(ids(page.oriAnnouncements())).toEqual([4, 3]);
-      expect(ids(page.announcements())).toEqual([3]);
-      expect(cards()).toHaveLength(1);
-      expect(loading.open).toBe(0);
-    });
+    ])(
+      '%s shows its alert and keeps the items of the previous load, all of them as the filter says',
+      async (_, failure, message) => {
+        const { ws, page, alerts, loading, enter, cards } = await setup();
+        ws.getAnnouncementsByUserName.mockResolvedValueOnce(ok([news(4, 1), news(3, 2)]));
+        if (failure instanceof Error) ws.getAnnouncementsByUserName.mockRejectedValueOnce(failure);
+        else ws.getAnnouncementsByUserName.mockResolvedValueOnce(failure);
+        await enter();
+        page.onChange(2);
+        await enter();
+        expect(alerts.shown.map((a) => [a.header, a.message])).toEqual([['Error', message]]);
+        expect(ids(page.oriAnnouncements())).toEqual([4, 3]);
+        expect(page.searchId()).toBe(0);
+        expect(ids(page.announcements())).toEqual([4, 3]);
+        expect(cards()).toHaveLength(2);
+        expect(loading.open).toBe(0);
+      },
+    );
   });
 
   it('filters by project in reply order and back to all, and every entry returns to all projects', async () => {

@@ -129,6 +129,8 @@ export class AnnouncementPage {
 
       const projects = await this.pcf.getLocalProjects();
       this.projects.set(projects);
+      // The filter says all projects again, and so do the cards, whatever the load brings.
+      if (this.searchId() !== 0) this.show(this.oriAnnouncements());
       this.searchId.set(0);
       if (projects == null) return;
 
