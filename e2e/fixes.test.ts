@@ -108,7 +108,7 @@ test('a news body cannot size a box to the screen or widen the page', async ({ p
         return {
           holder: Math.round(holder.getBoundingClientRect().width),
           scrolls: holder.scrollWidth > holder.clientWidth,
-          card: Math.round(root.querySelector('ion-card')!.getBoundingClientRect().width),
+          card: Math.round(root.querySelector('ion-card, .news-card')!.getBoundingClientRect().width),
           // The screen's scrolling box: nothing in it reaches past its width.
           overflow: (() => {
             const scroller = root.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
