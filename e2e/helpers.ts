@@ -54,11 +54,18 @@ export async function loginAs(
   password = OWNER.password,
 ): Promise<void> {
   await page.goto('/');
+  // The login's reply says whether an advert follows the tab bar (it comes after the tab bar's
+  // transition and its own code, later on a loaded machine). Demo mode asks nothing: no advert.
+  const authenticated = page
+    .waitForResponse((response) => response.url().endsWith('/AuthenticatePost'), { timeout: 20_000 })
+    .catch(() => null);
   await typeLogin(page, userName, password);
   await expect(page.locator('page-tabs')).toBeVisible();
-  const advert = page.locator('page-login-adv');
-  await advert.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await advert.isVisible()) {
+  const response = await Promise.race([authenticated, page.waitForTimeout(200).then(() => null)]);
+  const reply = (await response?.json().catch(() => null)) as { AdvertUrl?: unknown } | null;
+  if (reply?.AdvertUrl) {
+    const advert = page.locator('page-login-adv');
+    await expect(advert).toBeVisible({ timeout: 15_000 });
     await advert.locator('.close-button').click();
     await expect(advert).toBeHidden();
   }
