@@ -30,7 +30,10 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npm run --silent server -- --port ${backendPort} --test-mode`,
+      // The two builds' pages may call it, whichever ports they are served on.
+      command:
+        `npm run --silent server -- --port ${backendPort} --test-mode` +
+        ` --allow-origin http://localhost:${appPort} --allow-origin http://localhost:${demoPort}`,
       url: `http://localhost:${backendPort}/__admin/state`,
       reuseExistingServer: false,
       stdout: 'ignore',
