@@ -67,10 +67,11 @@ const zhText = new Map(zh);
 
 const CJK = /[\u3400-\u4dbf\u4e00-\u9fff]/;
 
-/** Names of icon-only controls added after the original texts, at the end of both files. */
+/** Names added after the original texts, at the end of both files: icon-only controls, a choice list. */
 const ADDED: Member[] = [
   ['CALL-HOTLINE', 'Call the hotline'],
   ['OPEN-ADVERT', 'Open the advertisement'],
+  ['YEAR', 'Year'],
 ];
 
 describe('member scanner', () => {

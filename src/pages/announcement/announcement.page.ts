@@ -28,6 +28,7 @@ import { StampPipe } from '../../shared/stamp.pipe';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 import { demoAnnouncements } from './demo-announcements';
 import { CARDS_PER_FRAME, NEWS_FRAME_SCHEDULER, ProgressiveCount } from './progressive-render';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Codes of the news list reply with an alert of their own. */
 const NEWS_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
@@ -53,6 +54,7 @@ const afterPaint = () =>
     IonItem,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     IonCard,
     IonCardHeader,
     IonCardContent,
