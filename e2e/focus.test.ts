@@ -123,3 +123,229 @@ for (const variant of VARIANTS) {
     }
   });
 }
+
+/** Opens a screen with Enter on its opener; the pushed screen takes the focus on its title. */
+async function open(page: Page, opener: string, screen: string): Promise<void> {
+  await tabTo(page, opener);
+  await page.keyboard.press('Enter');
+  await expect(page.locator(screen)).toBeVisible();
+  await expect.poll(() => focusIn(page, `${screen} ion-title`), { message: `${screen} title` }).toBe(true);
+  await settle(page);
+}
+
+/**
+ * Goes back with Enter on the screen's back control: the focus comes to `lands` (the opener),
+ * and is still there once the screen come back has loaded and settled.
+ */
+async function back(page: Page, screen: string, lands: string): Promise<void> {
+  await tabTo(page, `${screen} ion-back-button`, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.locator(screen)).toHaveCount(0);
+  await expect
+    .poll(() => focusIn(page, lands), { message: `back from ${screen}`, timeout: 12_000 })
+    .toBe(true);
+  await settle(page);
+  expect(await focusIn(page, lands), `still on ${lands} after the load`).toBe(true);
+}
+
+async function toTab(page: Page, tab: string): Promise<void> {
+  await tabTo(page, `ion-tab-button[tab="${tab}"]`);
+  await page.keyboard.press('Enter');
+  await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+  await settle(page);
+}
+
+/** The More of the second news card, and the message lines of the second group. */
+const SECOND_CARD =
+  'page-announcement .news-block:nth-child(1 of .news-block) .news-card:nth-child(2 of .news-card) .news-more';
+const SECOND_GROUP =
+  'page-inbox .inbox-block:nth-child(1 of .inbox-block) .inbox-group:nth-child(2 of .inbox-group)';
+
+test.describe('back by keyboard lands on the opener', () => {
+  test('before login: forgot password, legal texts, both sign-up steps, the country choice', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto('/');
+    await expect(page.locator('page-login ion-input.login-username')).toBeVisible();
+    for (const [opener, screen] of [
+      ['page-login .forgot-link', 'page-login-forgot-password'],
+      ['page-login .terms-link', 'page-login-terms-of-use'],
+      ['page-login .privacy-link', 'page-login-privacy-policy'],
+    ]) {
+      await open(page, opener, screen);
+      await back(page, screen, opener);
+    }
+    await open(page, 'page-login .signup-link', 'page-login-sign-up1');
+    await tabTo(page, 'page-login-sign-up1 ion-input.sign-up-code');
+    await page.keyboard.type('VPS-2026');
+    await open(page, 'page-login-sign-up1 ion-button.sign-up-next', 'page-login-sign-up2');
+    // A modal picker closed with Escape gives the focus back to the line that opened it.
+    await tabTo(page, 'page-login-sign-up2 ion-item.su-country');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-country-picker .country-item').first()).toBeVisible();
+    await settle(page);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('page-country-picker')).toHaveCount(0);
+    await expect.poll(() => focusIn(page, 'page-login-sign-up2 ion-item.su-country')).toBe(true);
+    await back(page, 'page-login-sign-up2', 'page-login-sign-up1 ion-button.sign-up-next');
+    await back(page, 'page-login-sign-up1', 'page-login .signup-link');
+  });
+
+  test('Home: profile, settings with change password and another community, the latest news', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await loginAs(page);
+    await expect(page.locator('page-home .latest-news')).toBeVisible();
+    await settle(page);
+    await open(page, 'page-home .profile-item', 'page-home-profile');
+    await back(page, 'page-home-profile', 'page-home .profile-item');
+    await open(page, 'page-home .settings-button', 'page-home-settings');
+    for (const [opener, screen] of [
+      ['page-home-settings .change-password-button', 'page-home-change-password'],
+      ['page-home-settings .register-project-button', 'page-home-register-project'],
+    ]) {
+      await open(page, opener, screen);
+      await back(page, screen, opener);
+    }
+    await back(page, 'page-home-settings', 'page-home .settings-button');
+    // The Home stack's own news detail: Home reloads its dashboard on the way back.
+    await open(page, 'page-home .more-button', 'page-announcement-detail');
+    await back(page, 'page-announcement-detail', 'page-home .more-button');
+  });
+
+  test('News and Messages: the same card again; a message gives way to its group drawn collapsed', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await loginAs(page);
+    await toTab(page, 'announcement');
+    const subject = await page
+      .locator(SECOND_CARD)
+      .locator('xpath=ancestor::ion-card')
+      .locator('.news-subject')
+      .innerText();
+    await open(page, SECOND_CARD, 'page-announcement-detail');
+    await expect(page.locator('page-announcement-detail .news-detail-subject')).toHaveText(subject);
+    // The list is loaded and drawn anew on the way back: the More of the same card gets the focus.
+    await back(page, 'page-announcement-detail', SECOND_CARD);
+
+    await toTab(page, 'inbox');
+    await open(page, 'page-inbox .inbox-new', 'page-inbox-mail-new');
+    await back(page, 'page-inbox-mail-new', 'page-inbox .inbox-new');
+    await tabTo(page, `${SECOND_GROUP} .inbox-group-line`);
+    await page.keyboard.press('Enter');
+    await open(page, `${SECOND_GROUP} .inbox-mail-line`, 'page-inbox-mail');
+    // Every group comes back collapsed: the opened message's own group line takes the focus.
+    await back(page, 'page-inbox-mail', `${SECOND_GROUP} .inbox-group-line`);
+  });
+
+  test('Issue reports and Payments', async ({ page }) => {
+    test.setTimeout(90_000);
+    await loginAs(page);
+    await toTab(page, 'workorder');
+    await open(page, 'page-facility-select-project .next-button', 'page-facility-work-order-new');
+    await back(page, 'page-facility-work-order-new', 'page-facility-select-project .next-button');
+    await open(page, 'page-facility-select-project .view-list-button', 'page-facility-work-order');
+    await expect(page.locator('page-facility-work-order ion-item.wo-row').first()).toBeVisible();
+    await open(page, 'page-facility-work-order ion-item.wo-row', 'page-facility-work-order-detail');
+    await back(page, 'page-facility-work-order-detail', 'page-facility-work-order ion-item.wo-row');
+    await back(page, 'page-facility-work-order', 'page-facility-select-project .view-list-button');
+
+    await toTab(page, 'payment');
+    for (const [opener, screen] of [
+      ['page-payment-maintenance .pay-view-detail', 'page-payment-maintenance-detail'],
+      ['page-payment-maintenance .pay-view-outstanding', 'page-payment-maintenance-outstanding'],
+    ]) {
+      await open(page, opener, screen);
+      await back(page, screen, opener);
+    }
+  });
+
+  // The entry's load outlasting every fixed wait: its indicator holds the focus for seconds.
+  for (const road of [
+    {
+      name: 'a news item',
+      tab: 'announcement',
+      operation: 'GetAnnouncementsByUserName',
+      opener: SECOND_CARD,
+      screen: 'page-announcement-detail',
+      lands: SECOND_CARD,
+    },
+    {
+      name: 'a message',
+      tab: 'inbox',
+      operation: 'GetPrivateMailMessagesByUserName',
+      opener: `${SECOND_GROUP} .inbox-mail-line`,
+      screen: 'page-inbox-mail',
+      lands: `${SECOND_GROUP} .inbox-group-line`,
+    },
+  ]) {
+    test(`back from ${road.name} while the list takes 3 s to load`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await loginAs(page);
+      await toTab(page, road.tab);
+      if (road.tab === 'inbox') {
+        await tabTo(page, `${SECOND_GROUP} .inbox-group-line`);
+        await page.keyboard.press('Enter');
+      }
+      await open(page, road.opener, road.screen);
+      await fault({ operation: road.operation, kind: 'delay', delayMs: 3000, times: 1 });
+      await back(page, road.screen, road.lands);
+    });
+  }
+});
+
+test.describe('alerts take the focus and give it back', () => {
+  test('an alert on the login screen: its button has the focus, Enter closes it, the focus is back on Login', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('page-login ion-input.login-username')).toBeVisible();
+    await settle(page);
+    await tabTo(page, 'page-login ion-button.login-button');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect.poll(() => focusIn(page, 'ion-alert .alert-button')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => focusIn(page, 'page-login ion-button.login-button')).toBe(true);
+    // And again with a wrong password: the failure alert after the indicator behaves the same.
+    await typeLogin(page, OWNER.userName, 'wrong password');
+    await expect(page.locator('ion-alert')).toBeVisible();
+    await expect.poll(() => focusIn(page, 'ion-alert .alert-button')).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => focusIn(page, 'page-login ion-button.login-button')).toBe(true);
+  });
+
+  test('a message sent by keyboard: the success alert takes the focus, and closing it lands on New message', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await loginAs(page);
+    await toTab(page, 'inbox');
+    await open(page, 'page-inbox .inbox-new', 'page-inbox-mail-new');
+    // The project from its choice list, by keyboard: Enter opens it on the chosen option.
+    await tabTo(page, 'page-inbox-mail-new ion-select.mail-project');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-action-sheet .select-interface-option').first()).toBeVisible();
+    await expect.poll(() => focusIn(page, 'ion-action-sheet .select-interface-option')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect.poll(() => focusIn(page, 'page-inbox-mail-new ion-select.mail-project')).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Lift noise');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('The lift in block A squeaks.');
+    await tabTo(page, 'page-inbox-mail-new ion-button.mail-send');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toContainText('Mail has been sent successfully.');
+    await expect.poll(() => focusIn(page, 'ion-alert .alert-button')).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('page-inbox-mail-new')).toHaveCount(0);
+    await expect.poll(() => focusIn(page, 'page-inbox .inbox-new'), { timeout: 12_000 }).toBe(true);
+  });
+});
