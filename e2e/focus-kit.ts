@@ -70,7 +70,7 @@ export async function hideCaret(page: Page): Promise<void> {
 
 /** The focus mark comes a moment after the focus; transitions end soon after. */
 async function calm(page: Page): Promise<void> {
-  await page.waitForTimeout(180);
+  await page.waitForTimeout(120);
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
@@ -104,11 +104,11 @@ export async function paintOfStop(page: Page, judge: Page): Promise<StopPaint | 
   });
   await calm(page);
   const unfocused = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  // Given back; the next stop waits for its own mark.
   await page.evaluate(() => {
     const w = window as unknown as { __blurred?: HTMLElement };
     w.__blurred?.focus({ preventScroll: true });
   });
-  await calm(page);
   // FOCUS_SHOTS=dir keeps the pictures, to look at beside the verdicts.
   const keep = process.env['FOCUS_SHOTS'];
   if (keep) {
@@ -208,7 +208,7 @@ export async function judgePage(browser: Browser): Promise<Page> {
 
 /**
  * Presses Tab from the top of the page until the focus comes round again (or leaves the page
- * twice), judging each stop on the way. `each` sees every verdict.
+ * twice), judging each stop on the way.
  */
 export async function walkStops(page: Page, judge: Page, limit = 60): Promise<StopPaint[]> {
   const seen = new Set<number>();

@@ -66,6 +66,99 @@ const SCREENS: Array<{ name: string; open: (page: Page) => Promise<void>; meets:
   },
 ];
 
+/** More screens, each with a kind of control of its own, walked in light and dark. */
+const MORE_SCREENS: typeof SCREENS = [
+  {
+    name: 'news',
+    open: async (page) => {
+      await loginAs(page);
+      await tabButton(page, 'announcement').click();
+      await expect(page.locator('page-announcement .news-card')).toHaveCount(7);
+    },
+    meets: ['news-filter-select', 'news-more'],
+  },
+  {
+    name: 'messages, a group open',
+    open: async (page) => {
+      await loginAs(page);
+      await tabButton(page, 'inbox').click();
+      await settle(page);
+      await page.locator('page-inbox .inbox-group-line').first().click();
+      await expect(page.locator('page-inbox .inbox-mail-line').first()).toBeVisible();
+    },
+    meets: ['inbox-filter-select', 'inbox-group-line', 'inbox-mail-line', 'inbox-new'],
+  },
+  {
+    name: 'issue reports',
+    open: async (page) => {
+      await loginAs(page);
+      await tabButton(page, 'workorder').click();
+      await settle(page);
+      await page.locator('page-facility-select-project .view-list-button').click();
+      await expect(page.locator('page-facility-work-order ion-item.wo-row').first()).toBeVisible();
+    },
+    meets: ['status-button', 'wo-row', 'new-button'],
+  },
+  {
+    name: 'settings',
+    open: async (page) => {
+      await loginAs(page);
+      await settle(page);
+      await page.locator('page-home .settings-button').click();
+      await expect(page.locator('page-home-settings .logout-button')).toBeVisible();
+    },
+    meets: ['logout-button', 'change-password-button'],
+  },
+  {
+    name: 'profile',
+    open: async (page) => {
+      await loginAs(page);
+      await settle(page);
+      await page.locator('page-home .profile-item').click();
+      await expect(page.locator('page-home-profile .role-line')).toBeVisible();
+    },
+    meets: ['update-button', 'cancel-button'],
+  },
+  {
+    name: 'payment detail',
+    open: async (page) => {
+      await loginAs(page);
+      await tabButton(page, 'payment').click();
+      await settle(page);
+      await page.locator('page-payment-maintenance .pay-view-detail').click();
+      await expect(page.locator('page-payment-maintenance-detail .pd-trx').first()).toBeVisible();
+    },
+    meets: ['pd-unit-select', 'pd-year-select'],
+  },
+];
+
+/** Walks a screen with Tab and expects a painted ring at every stop. */
+async function everyStopPainted(
+  page: Page,
+  judge: Page,
+  screen: (typeof SCREENS)[number],
+  v: string,
+): Promise<void> {
+  await screen.open(page);
+  await settle(page);
+  await hideCaret(page);
+  // Once round first: every field touched, showing its invalid box, as the resident sees it.
+  await tabRound(page);
+  const stops = await walkStops(page, judge);
+  const painted = stops.filter((stop) => stop.visible).length;
+  console.log(`focus rings on ${screen.name} [${v}]: ${painted} of ${stops.length} stops painted`);
+  for (const control of screen.meets) {
+    expect(
+      stops.some((stop) => stop.name.includes(control)),
+      `${control} among the stops`,
+    ).toBe(true);
+  }
+  const faint = stops
+    .filter((stop) => !stop.visible)
+    .map((stop) => `${stop.name}: ${stop.area} of ${stop.required} px, sides ${stop.sides.join('/')}`);
+  expect(faint, `stops without a visible ring on ${screen.name} [${v}]`).toEqual([]);
+}
+
 test.describe('the focus judge', () => {
   test('counts a ring, not a tint, an underline or an outline that something covers', async ({
     page,
@@ -97,28 +190,11 @@ for (const variant of VARIANTS) {
   test.describe(v, () => {
     test.use(variant.use);
 
-    for (const screen of SCREENS) {
+    const screens = v === 'zh' ? SCREENS : [...SCREENS, ...MORE_SCREENS];
+    for (const screen of screens) {
       test(`every keyboard stop on ${screen.name} paints a ring [${v}]`, async ({ page, browser }) => {
         test.setTimeout(90_000);
-        const judge = await judgePage(browser);
-        await screen.open(page);
-        await settle(page);
-        await hideCaret(page);
-        // Once round first: every field touched, showing its invalid box, as the resident sees it.
-        await tabRound(page);
-        const stops = await walkStops(page, judge);
-        const painted = stops.filter((stop) => stop.visible).length;
-        console.log(`focus rings on ${screen.name} [${v}]: ${painted} of ${stops.length} stops painted`);
-        for (const control of screen.meets) {
-          expect(
-            stops.some((stop) => stop.name.includes(control)),
-            `${control} among the stops`,
-          ).toBe(true);
-        }
-        const faint = stops
-          .filter((stop) => !stop.visible)
-          .map((stop) => `${stop.name}: ${stop.area} of ${stop.required} px, sides ${stop.sides.join('/')}`);
-        expect(faint, `stops without a visible ring on ${screen.name} [${v}]`).toEqual([]);
+        await everyStopPainted(page, await judgePage(browser), screen, v);
       });
     }
   });

@@ -176,6 +176,25 @@ describe('ScreenFocus', () => {
     fire(detail, 'ionViewDidEnter');
     expect(document.activeElement).toBe(tab);
   });
+
+  it('brings a focused button of a scrolling segment into view, and no other control', () => {
+    const { list, stop } = stack();
+    list.insertAdjacentHTML(
+      'beforeend',
+      '<ion-segment><ion-segment-button><button class="seg">Closed</button></ion-segment-button></ion-segment>',
+    );
+    const segmentButton = list.querySelector('ion-segment-button')!;
+    const more = list.querySelector<HTMLElement>('.more')!;
+    const scrolled = vi.fn();
+    segmentButton.scrollIntoView = scrolled;
+    more.scrollIntoView = scrolled;
+    more.focus();
+    expect(scrolled).not.toHaveBeenCalled();
+    list.querySelector<HTMLElement>('.seg')!.focus();
+    expect(scrolled).toHaveBeenCalledExactlyOnceWith({ block: 'nearest', inline: 'nearest' });
+    expect(scrolled.mock.contexts[0]).toBe(segmentButton);
+    stop();
+  });
 });
 
 describe('focus helpers', () => {

@@ -96,8 +96,14 @@ export class ScreenFocus {
     return screen ? focusTarget(screen) : null;
   }
 
-  /** A control took the focus: remembered for the screen of a stack that holds it. */
+  /**
+   * A control took the focus: remembered for the screen of a stack that holds it. A button of a
+   * scrolling segment is brought into view (the library's strip does not follow the keyboard).
+   */
   focused(element: Element): void {
+    const segmentButton = hostOf(element).closest('ion-segment-button');
+    if (segmentButton?.closest('ion-segment'))
+      segmentButton.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     for (let node: Element | null = hostOf(element); node; node = node.parentElement) {
       if (node.parentElement?.localName === 'ion-nav') {
         this.lastFocused.set(node, element);
