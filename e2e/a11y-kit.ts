@@ -13,18 +13,11 @@ export type VariantName = 'en' | 'zh' | 'dark';
 
 /**
  * Violations that sit inside the UI library's own components, where no attribute, slot or
- * style of ours reaches. Each is listed here with its reason and stays visible in the report;
- * nothing of ours is ever matched by these patterns.
+ * style of ours reaches. Each would be listed here with its reason and stay visible in the
+ * report; nothing of ours may ever be matched by these patterns. None is listed: the choice
+ * lists open the select's action sheet, whose options pass.
  */
-export const LIBRARY_SIDE: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> = [
-  {
-    rule: 'aria-required-children',
-    target: /ion-select-popover > ion-list/,
-    reason:
-      "the select's popover builds its own list (ion-list > ion-radio-group > ion-item); a radio " +
-      'group sits between the list and its items, and the select offers no way to change that markup',
-  },
-];
+export const LIBRARY_SIDE: ReadonlyArray<{ rule: string; target: RegExp; reason: string }> = [];
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const BLOCKING = new Set(['critical', 'serious']);
@@ -255,4 +248,39 @@ export function printTable(): void {
   const text = lines.join('\n');
   console.log(text);
   writeFileSync(RECORD.replace('.jsonl', '-table.txt'), text + '\n');
+}
+
+/**
+ * The contrast of an element's text against what is painted behind it: the backgrounds on the
+ * way up the rendered tree (through slots and shadow roots), laid over each other down to the
+ * first opaque one (white when none is).
+ */
+export async function textContrast(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => {
+    const rgba = (text: string): number[] => {
+      const parts = (text.match(/rgba?\(([^)]+)\)/)?.[1] ?? '0 0 0 0')
+        .split(/[ ,/]+/)
+        .filter(Boolean)
+        .map(Number);
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const over = (top: number[], under: number[]) =>
+      [0, 1, 2].map((i) => top[i] * top[3] + under[i] * (1 - top[3])).concat(1);
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const layers: number[][] = [];
+    for (let el: Element | null = element; el;) {
+      const paint = rgba(getComputedStyle(el).backgroundColor);
+      if (paint[3] > 0) layers.push(paint);
+      if (paint[3] >= 1) break;
+      el = el.assignedSlot ?? el.parentElement ?? ((el.getRootNode() as ShadowRoot).host || null);
+    }
+    let background = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) background = over(layer, background);
+    const text = over(rgba(getComputedStyle(element).color), background);
+    const [a, b] = [luminance(text), luminance(background)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
 }

@@ -1,10 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
-import { LIBRARY_SIDE, VARIANTS, printTable, scan, settle } from './a11y-kit';
+import { LIBRARY_SIDE, VARIANTS, printTable, scan, settle, textContrast } from './a11y-kit';
 import { OWNER, loginAs, resetBackend, tabButton, typeLogin } from './helpers';
 
 // Every screen that a resident can reach, checked with axe in English, Chinese and dark.
 // Not reached here: the facility booking and payment placeholders and the about screen (no
 // screen opens them) and the upload test screen (development builds only).
+
+/** An option of a choice list's sheet. */
+const SHEET_OPTION = 'ion-action-sheet .select-interface-option';
 
 const back = async (page: Page, screen: string) => {
   await page.locator(`${screen} ion-back-button`).click();
@@ -62,6 +65,8 @@ for (const variant of VARIANTS) {
       await page.locator('ion-button.sign-up-next').click();
       await expect(page.locator('page-login-sign-up2 .sign-up-project')).toContainText('Velmora Park Suites');
       await scan(page, v, 'login-sign-up2');
+      // Text that axe cannot judge (its background is painted in the line's shadow root).
+      expect(await textContrast(page, 'page-login-sign-up2 .su-country-label')).toBeGreaterThanOrEqual(4.5);
 
       await page.locator('page-login-sign-up2 ion-item.su-country').click();
       await expect(page.locator('page-country-picker .country-item').first()).toBeVisible();
@@ -107,11 +112,12 @@ for (const variant of VARIANTS) {
       const news = page.locator('page-announcement');
       await expect(news.locator('.news-card')).toHaveCount(7);
       await scan(page, v, 'announcement');
+      // A choice list: the select's action sheet, named, its options radio buttons.
       await news.locator('.news-filter-select').click();
-      await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
-      await scan(page, v, 'announcement filter popover');
-      await page.locator('ion-popover ion-item').first().click();
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(page.locator(SHEET_OPTION).first()).toBeVisible();
+      await scan(page, v, 'announcement filter sheet');
+      await page.locator(SHEET_OPTION).first().click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await news.locator('.news-card').first().locator('.news-open').click();
       await expect(page.locator('page-announcement-detail .news-detail-subject')).toBeVisible();
       await scan(page, v, 'announcement-detail');
@@ -122,10 +128,10 @@ for (const variant of VARIANTS) {
       await expect(inbox.locator('.inbox-group').first()).toBeVisible();
       await scan(page, v, 'inbox');
       await inbox.locator('.inbox-filter-select').click();
-      await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
-      await scan(page, v, 'inbox filter popover');
+      await expect(page.locator(SHEET_OPTION).first()).toBeVisible();
+      await scan(page, v, 'inbox filter sheet');
       await page.keyboard.press('Escape');
-      await expect(page.locator('ion-popover')).toHaveCount(0);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await inbox.locator('.inbox-new').click();
       await expect(page.locator('page-inbox-mail-new ion-textarea.mail-body')).toBeVisible();
       await scan(page, v, 'inbox-mail-new');
@@ -146,6 +152,11 @@ for (const variant of VARIANTS) {
       await choice.locator('ion-button.next-button').click();
       await expect(page.locator('page-facility-work-order-new ion-textarea.wo-new-body')).toBeVisible();
       await scan(page, v, 'facility-work-order-new');
+      await page.locator('page-facility-work-order-new ion-select.wo-new-category').click();
+      await expect(page.locator(SHEET_OPTION).first()).toBeVisible();
+      await scan(page, v, 'issue category sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await page.locator('page-facility-work-order-new ion-button.picker-add').click();
       await expect(page.locator('ion-action-sheet:not(.overlay-hidden) button').first()).toBeVisible();
       await scan(page, v, 'image source sheet');
@@ -167,6 +178,11 @@ for (const variant of VARIANTS) {
       await summary.locator('.pay-view-detail').click();
       await expect(page.locator('page-payment-maintenance-detail .pd-trx').first()).toBeVisible();
       await scan(page, v, 'payment-maintenance-detail');
+      await page.locator('page-payment-maintenance-detail ion-select.pd-unit-select').click();
+      await expect(page.locator(SHEET_OPTION).first()).toBeVisible();
+      await scan(page, v, 'payment unit sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await back(page, 'page-payment-maintenance-detail');
       await summary.locator('.pay-view-outstanding').click();
       await expect(page.locator('page-payment-maintenance-outstanding .pd-trx').first()).toBeVisible();

@@ -36,7 +36,7 @@ async function addPhoto(page: Page, bytes: Buffer, name: string): Promise<void> 
 async function fillReport(page: Page, subject: string, body: string): Promise<void> {
   await form(page).locator('ion-input.wo-new-subject input').fill(subject);
   await form(page).locator('ion-select.wo-new-category').click();
-  await page.locator('ion-select-popover ion-item', { hasText: 'Service Requisition' }).click();
+  await page.locator('ion-action-sheet .select-interface-option', { hasText: 'Service Requisition' }).click();
   await form(page).locator('ion-textarea.wo-new-body textarea').fill(body);
 }
 

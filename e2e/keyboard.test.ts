@@ -1,25 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { settle } from './a11y-kit';
+import { focusIn, judgePage, paintOfStop, tabTo } from './focus-kit';
 import { OWNER, resetBackend, tabButton } from './helpers';
-
-/** True when the focus sits in (or on) an element matching the selector, shadow roots included. */
-function focusIn(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    for (let el = document.activeElement; el; el = el.shadowRoot?.activeElement ?? null) {
-      if (el.closest(sel)) return true;
-    }
-    return false;
-  }, selector);
-}
-
-/** Presses Tab (or Shift+Tab) until the focus reaches the selector, as a keyboard user would. */
-async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if (await focusIn(page, selector)) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${selector} was not reached with ${key}`);
-}
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -27,8 +9,10 @@ test.beforeEach(async () => {
 
 test('with the keyboard alone: log in, close the advert, every tab, a news item and a message in and out', async ({
   page,
+  browser,
 }) => {
   test.setTimeout(90_000);
+  const judge = await judgePage(browser);
   await page.goto('/');
   await expect(page.locator('page-login ion-input.login-username')).toBeVisible();
   await tabTo(page, 'page-login ion-input.login-username');
@@ -53,19 +37,10 @@ test('with the keyboard alone: log in, close the advert, every tab, a news item 
     // The previous tab's entry shows a loading indicator, which holds the focus while it is up.
     await settle(page);
     await tabTo(page, `ion-tab-button[tab="${tab}"]`);
-    // The tab reached with the keyboard shows a ring of at least 2 px.
-    // The library marks the focused button a moment after the focus moves: wait for the mark.
-    const ring = () =>
-      tabButton(page, tab).evaluate((el) => {
-        // The ring is on the button or on its inner link, whichever draws it.
-        const ringed = [el, el.shadowRoot?.querySelector('[part="native"]')].map((e) =>
-          e ? getComputedStyle(e) : null,
-        );
-        const style = ringed.find((s) => s?.outlineStyle === 'solid') ?? ringed[0]!;
-        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
-      });
-    await expect.poll(async () => (await ring()).style, { message: tab }).toBe('solid');
-    expect((await ring()).width, tab).toBeGreaterThanOrEqual(2);
+    // The tab reached with the keyboard shows its ring, as painted (light and dark alike: the
+    // focus test walks every stop of the tab bar).
+    const paint = await paintOfStop(page, judge);
+    expect(paint?.visible, `${tab}: ${JSON.stringify(paint)}`).toBe(true);
     await page.keyboard.press('Enter');
     await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
   }
@@ -84,6 +59,35 @@ test('with the keyboard alone: log in, close the advert, every tab, a news item 
   await page.keyboard.press('Enter');
   await expect(detail).toHaveCount(0);
   await expect.poll(() => focusIn(page, 'page-announcement .news-card .news-more')).toBe(true);
+
+  // The News filter, a choice list: Enter opens its sheet on the chosen option, the arrows move
+  // through the options, Enter picks one and closes it, Escape closes it with nothing changed;
+  // each time the focus is back on the list.
+  const filter = 'page-announcement ion-select.news-filter-select';
+  const sheet = page.locator('ion-action-sheet');
+  await tabTo(page, filter, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveAttribute('aria-labelledby', /.+/);
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Kelvara');
+  await expect.poll(() => focusIn(page, 'ion-action-sheet [role="radio"][aria-checked="true"]')).toBe(true);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect
+    .poll(() =>
+      focusIn(page, 'ion-action-sheet .select-interface-option:nth-child(3 of .select-interface-option)'),
+    )
+    .toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator(filter)).toContainText('Velmora Park Suites');
+  await expect(page.locator('page-announcement .news-project').first()).toHaveText('Velmora Park Suites');
+  await expect.poll(() => focusIn(page, filter)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(sheet.locator('.select-interface-option').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator(filter)).toContainText('Velmora Park Suites');
+  await expect.poll(() => focusIn(page, filter)).toBe(true);
 
   // A message: open the group, the message, and go back.
   await tabTo(page, 'ion-tab-button[tab="inbox"]');

@@ -84,8 +84,8 @@ async function addPhoto(page: Page, form: Locator, file: { name: string; mimeTyp
 
 async function chooseProject(page: Page, form: Locator, name: string): Promise<void> {
   await form.locator('ion-select.mail-project').click();
-  await page.locator('ion-popover ion-radio', { hasText: name }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet .select-interface-option', { hasText: name }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function writeNew(page: Page, subject: string, body: string): Promise<Locator> {
@@ -151,7 +151,7 @@ test('the list groups by exact subject and project, collapsed, unread groups bol
 
   // The filter shows the same groups, still expanded.
   await inbox(page).locator('ion-select.inbox-filter-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Velmora Residences' }).click();
+  await page.locator('ion-action-sheet .select-interface-option', { hasText: 'Velmora Residences' }).click();
   await expect(groups(page)).toHaveCount(3);
   await expect(residences.locator('.inbox-mail')).toHaveCount(3);
 });

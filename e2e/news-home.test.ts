@@ -79,11 +79,14 @@ test('the filter narrows the list to one project and back', async ({ page }) => 
   await loginAs(page);
   await openNewsTab(page);
   await page.locator('page-announcement .news-filter-select').click();
-  await page.locator('ion-popover ion-item').filter({ hasText: 'Velmora Park Suites' }).click();
+  await page
+    .locator('ion-action-sheet .select-interface-option')
+    .filter({ hasText: 'Velmora Park Suites' })
+    .click();
   await expect(newsCards(page)).toHaveCount(3);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await page.locator('page-announcement .news-filter-select').click();
-  await page.locator('ion-popover ion-item').filter({ hasText: 'All News' }).click();
+  await page.locator('ion-action-sheet .select-interface-option').filter({ hasText: 'All News' }).click();
   await expect(newsCards(page)).toHaveCount(7);
 });
 

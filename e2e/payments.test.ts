@@ -38,8 +38,8 @@ async function expectPainted(page: Page, screen: string): Promise<void> {
 
 async function choose(page: Page, screen: ReturnType<typeof summary>, select: string, option: string) {
   await screen.locator(select).click();
-  await page.locator('ion-select-popover ion-item', { hasText: option }).click();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet .select-interface-option', { hasText: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test.beforeEach(async () => {
@@ -112,7 +112,7 @@ test('two units of one project and a summary of a project not held', async ({ pa
   ]);
   await summary(page).locator('.pay-view-detail').click();
   await detail(page).locator('ion-select.pd-unit-select').click();
-  await expect(page.locator('ion-select-popover ion-item')).toHaveText([
+  await expect(page.locator('ion-action-sheet .select-interface-option')).toHaveText([
     'All Units',
     'B-03-08 (Velmora Residences)',
     'B-07-02 (Velmora Residences)',
@@ -240,13 +240,13 @@ test('a transaction without a unit has a choice of its own, and a huge amount is
   await expectPainted(page, 'page-payment-maintenance-detail');
 
   await detail(page).locator('ion-select.pd-unit-select').click();
-  await expect(page.locator('ion-select-popover ion-item')).toHaveText([
+  await expect(page.locator('ion-action-sheet .select-interface-option')).toHaveText([
     'All Units',
     /^\s*\(Velmora Residences\)$/,
     'A-12-03 (Velmora Residences)',
   ]);
-  await page.locator('ion-select-popover ion-item').nth(1).click();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet .select-interface-option').nth(1).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await expect(rows.locator('.pd-id')).toHaveText(['ID: T1']);
   await choose(page, detail(page), 'ion-select.pd-unit-select', 'A-12-03 (Velmora Residences)');
   await expect(rows.locator('.pd-id')).toHaveText(['ID: T2']);

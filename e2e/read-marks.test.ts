@@ -103,8 +103,8 @@ test('a send is done once accepted: an upload that times out holds neither the s
   await inbox(page).locator('.inbox-new').click();
   const form = page.locator('page-inbox-mail-new');
   await form.locator('ion-select.mail-project').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Velmora Park Suites' }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet .select-interface-option', { hasText: 'Velmora Park Suites' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await form.locator('ion-input.mail-subject input').fill('Corridor light');
   await form.locator('ion-textarea.mail-body textarea').fill('The corridor light on level 12 flickers.');
   const uploadsBefore = (await received('SendIsReadTracker')).length;

@@ -32,8 +32,8 @@ async function openStep2(page: Page, code = 'VPS-2026') {
 
 async function choose(page: Page, select: string, option: string) {
   await page.locator(`page-login-sign-up2 ion-select.su-${select}`).click();
-  await page.locator('ion-popover ion-radio', { hasText: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await page.locator('ion-action-sheet .select-interface-option', { hasText: option }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function pickUnit(page: Page, search: string, unit: string) {

@@ -67,7 +67,7 @@ const zhText = new Map(zh);
 
 const CJK = /[\u3400-\u4dbf\u4e00-\u9fff]/;
 
-/** Texts added after the original ones (names of icon-only controls, search results, the web app's notice bars), at the end of both files. */
+/** Texts added after the original ones, at the end of both files: names of icon-only controls and a choice list, search results, the web app's notice bars. */
 const ADDED: Member[] = [
   // Names of icon-only controls.
   ['CALL-HOTLINE', 'Call the hotline'],
@@ -81,6 +81,8 @@ const ADDED: Member[] = [
   ['WEBAPP-UPDATE-BROKEN', 'The app must reload to keep working; you will return to the login screen.'],
   ['WEBAPP-RELOAD', 'Reload'],
   ['WEBAPP-LATER', 'Later'],
+  // A choice list's name.
+  ['YEAR', 'Year'],
 ];
 
 describe('member scanner', () => {

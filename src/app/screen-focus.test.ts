@@ -105,6 +105,55 @@ describe('ScreenFocus', () => {
     stop();
   });
 
+  it('an entry reload slower than any fixed wait: the indicator holds the focus, then the redrawn opener gets it', () => {
+    vi.useFakeTimers();
+    const { list, push, pop } = stack();
+    list.querySelectorAll<HTMLElement>('.more')[1].focus();
+    const detail = push(DETAIL);
+    pop(detail);
+    // The entry's load: an indicator takes the focus for five seconds while the list is drawn anew.
+    document.body.insertAdjacentHTML('beforeend', '<ion-loading><div tabindex="0"></div></ion-loading>');
+    const loading = document.querySelector('ion-loading')!;
+    loading.querySelector<HTMLElement>('div')!.focus();
+    vi.advanceTimersByTime(2000);
+    list.querySelectorAll('.more').forEach((b) => b.replaceWith(b.cloneNode(true)));
+    vi.advanceTimersByTime(3000);
+    expect(document.activeElement?.closest('ion-loading')).toBe(loading);
+    loading.remove();
+    vi.advanceTimersByTime(100);
+    expect(document.activeElement).toBe(list.querySelectorAll('.more')[1]);
+  });
+
+  it('an opener that is not drawn again (its group collapsed): the control before it, then the opener once drawn', () => {
+    vi.useFakeTimers();
+    const { list, push, pop } = stack();
+    list.insertAdjacentHTML(
+      'beforeend',
+      '<button class="group">Lift</button><button class="mail">Noon</button>',
+    );
+    list.querySelector<HTMLElement>('.mail')!.focus();
+    const detail = push(DETAIL);
+    list.querySelector('.mail')!.remove(); // the list comes back with every group collapsed
+    pop(detail);
+    expect(document.activeElement).toBe(list.querySelector('.group'));
+    // Drawn a moment later (a long list grows frame by frame): the focus moves on to it.
+    list.insertAdjacentHTML('beforeend', '<button class="mail">Noon</button>');
+    vi.advanceTimersByTime(100);
+    expect(document.activeElement).toBe(list.querySelector('.mail'));
+  });
+
+  it('once the resident moves on by key or pointer, a redrawn list no longer pulls the focus back', () => {
+    vi.useFakeTimers();
+    const { list, push, pop } = stack();
+    list.querySelectorAll<HTMLElement>('.more')[0].focus();
+    pop(push(DETAIL));
+    expect(document.activeElement).toBe(list.querySelectorAll('.more')[0]);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }));
+    list.querySelectorAll('.more').forEach((b) => b.remove());
+    vi.advanceTimersByTime(500);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('leaves the focus alone for a first screen, a screen of another stack and after stop', () => {
     const { list, fire, stop } = stack();
     const tab = document.querySelector<HTMLElement>('.tab')!;
@@ -126,6 +175,25 @@ describe('ScreenFocus', () => {
     fire(list, 'ionViewWillLeave');
     fire(detail, 'ionViewDidEnter');
     expect(document.activeElement).toBe(tab);
+  });
+
+  it('brings a focused button of a scrolling segment into view, and no other control', () => {
+    const { list, stop } = stack();
+    list.insertAdjacentHTML(
+      'beforeend',
+      '<ion-segment><ion-segment-button><button class="seg">Closed</button></ion-segment-button></ion-segment>',
+    );
+    const segmentButton = list.querySelector('ion-segment-button')!;
+    const more = list.querySelector<HTMLElement>('.more')!;
+    const scrolled = vi.fn();
+    segmentButton.scrollIntoView = scrolled;
+    more.scrollIntoView = scrolled;
+    more.focus();
+    expect(scrolled).not.toHaveBeenCalled();
+    list.querySelector<HTMLElement>('.seg')!.focus();
+    expect(scrolled).toHaveBeenCalledExactlyOnceWith({ block: 'nearest', inline: 'nearest' });
+    expect(scrolled.mock.contexts[0]).toBe(segmentButton);
+    stop();
   });
 });
 

@@ -29,6 +29,7 @@ import {
   ProgressiveCount,
   blocksOf,
 } from './progressive-render';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Codes of the news list reply with an alert of their own. */
 const NEWS_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
@@ -54,6 +55,7 @@ const afterPaint = () =>
     IonItem,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     TranslatePipe,
     StampPipe,
     REFRESHER_IMPORTS,

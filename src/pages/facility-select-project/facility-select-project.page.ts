@@ -20,6 +20,7 @@ import { Project } from '../../shared/models';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { openUploadTestWhenAsked } from '../test-file-transfer/dev-entry';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Root of the Issue Report tab: the resident picks a project, then writes a report or views its list. */
 @Component({
@@ -38,6 +39,7 @@ import { openUploadTestWhenAsked } from '../test-file-transfer/dev-entry';
     IonItem,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     ReactiveFormsModule,
     TranslatePipe,
   ],

@@ -25,6 +25,7 @@ import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { demoCategories, notBlank } from './work-order-form';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** The codes of the send request that have an alert of their own. */
 const SEND_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
@@ -48,6 +49,7 @@ const CATEGORY_CODES: ReplyCodeTable = {};
     IonInput,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     IonTextarea,
     IonButton,
     ReactiveFormsModule,

@@ -31,6 +31,7 @@ import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { httpMailDate } from './mail-dates';
 import { MailSender } from './mail-sender';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Required, and more than blanks: a subject of spaces only would be sent empty. */
 export function notBlank(control: AbstractControl<string>): ValidationErrors | null {
@@ -53,6 +54,7 @@ export function notBlank(control: AbstractControl<string>): ValidationErrors | n
     IonItem,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     IonInput,
     IonTextarea,
     IonButton,

@@ -46,6 +46,7 @@ import {
   readMarks,
   sameUser,
 } from './mail-groups';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Root of the Message tab: the resident's messages grouped by subject and project. */
 @Component({
@@ -68,6 +69,7 @@ import {
     IonItemOption,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     TranslatePipe,
     REFRESHER_IMPORTS,
   ],

@@ -36,6 +36,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { SignUp2Request } from '../../providers/web-service/web-service-requests';
 import { Building, Project } from '../../shared/models';
 import { buildSignUp2Record, createSignUpForm2, signUpErrorLines } from './sign-up-form';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Reply codes of the sign-up itself. */
 export const SIGN_UP_CODES: ReplyCodeTable = {
@@ -88,6 +89,7 @@ const emptyRecord = (): SignUp2Request => ({
     IonInput,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     IonButton,
     ReactiveFormsModule,
     TranslatePipe,

@@ -54,6 +54,7 @@ import {
   groupPaymentDetailByMonth,
   receiveDetails,
 } from './payment-months';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** What both detail screens render: their template (payment-detail-screen.html) is one and the same. */
 export const DETAIL_SCREEN_IMPORTS = [
@@ -67,6 +68,7 @@ export const DETAIL_SCREEN_IMPORTS = [
   IonItem,
   IonSelect,
   IonSelectOption,
+  ChoiceSheetPipe,
   IonCard,
   IonCardHeader,
   IonCardTitle,

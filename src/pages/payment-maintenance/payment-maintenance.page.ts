@@ -39,6 +39,7 @@ import {
   receiveSummaries,
   summaryTotals,
 } from './payment-summary';
+import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Code 116: the payment module is unavailable; the screen empties below its title. */
 const SUMMARY_CODES: ReplyCodeTable = { 116: 'ERRORMSG-116' };
@@ -69,6 +70,7 @@ const emptyCredential = (): Credential => ({
     IonItem,
     IonSelect,
     IonSelectOption,
+    ChoiceSheetPipe,
     IonCard,
     IonCardHeader,
     IonCardTitle,
