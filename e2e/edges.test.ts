@@ -1,5 +1,6 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import {
+  advertAfterLogin,
   OWNER,
   alertBox,
   closeAlert,
@@ -26,12 +27,9 @@ const passwordField = (page: Page) => page.locator('page-login ion-input.login-p
 
 /** Logs in from the login form on screen and closes the advert when it shows; ends on Home. */
 async function logIn(page: Page, userName: string, password: string): Promise<void> {
+  const closeAdvert = advertAfterLogin(page);
   await typeLogin(page, userName, password);
-  await expect(page.locator('page-tabs')).toBeVisible();
-  const advert = page.locator('page-login-adv');
-  await advert.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await advert.isVisible()) await advert.locator('.close-button').click();
-  await expect(advert).toHaveCount(0);
+  await closeAdvert();
 }
 
 async function logOut(page: Page): Promise<void> {

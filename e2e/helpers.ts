@@ -47,6 +47,27 @@ export async function typeLogin(page: Page, userName: string, password: string):
   await page.locator('ion-button.login-button').click();
 }
 
+/**
+ * Call before the Login tap; the function it gives closes the advert once the tab bar is up,
+ * when the login's reply names one (it comes after the tab bar's transition and its own code,
+ * later on a loaded machine). Demo mode asks nothing and shows no advert.
+ */
+export function advertAfterLogin(page: Page): () => Promise<void> {
+  const authenticated = page
+    .waitForResponse((response) => response.url().endsWith('/AuthenticatePost'), { timeout: 20_000 })
+    .catch(() => null);
+  return async () => {
+    await expect(page.locator('page-tabs')).toBeVisible();
+    const response = await Promise.race([authenticated, page.waitForTimeout(200).then(() => null)]);
+    const reply = (await response?.json().catch(() => null)) as { AdvertUrl?: unknown } | null;
+    if (!reply?.AdvertUrl) return;
+    const advert = page.locator('page-login-adv');
+    await expect(advert).toBeVisible({ timeout: 15_000 });
+    await advert.locator('.close-button').click();
+    await expect(advert).toHaveCount(0);
+  };
+}
+
 /** Logs in and closes the advert when it shows; ends on the tab bar. */
 export async function loginAs(
   page: Page,
@@ -54,21 +75,9 @@ export async function loginAs(
   password = OWNER.password,
 ): Promise<void> {
   await page.goto('/');
-  // The login's reply says whether an advert follows the tab bar (it comes after the tab bar's
-  // transition and its own code, later on a loaded machine). Demo mode asks nothing: no advert.
-  const authenticated = page
-    .waitForResponse((response) => response.url().endsWith('/AuthenticatePost'), { timeout: 20_000 })
-    .catch(() => null);
+  const closeAdvert = advertAfterLogin(page);
   await typeLogin(page, userName, password);
-  await expect(page.locator('page-tabs')).toBeVisible();
-  const response = await Promise.race([authenticated, page.waitForTimeout(200).then(() => null)]);
-  const reply = (await response?.json().catch(() => null)) as { AdvertUrl?: unknown } | null;
-  if (reply?.AdvertUrl) {
-    const advert = page.locator('page-login-adv');
-    await expect(advert).toBeVisible({ timeout: 15_000 });
-    await advert.locator('.close-button').click();
-    await expect(advert).toBeHidden();
-  }
+  await closeAdvert();
 }
 
 export function alertBox(page: Page) {

@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import {
   OWNER,
+  advertAfterLogin,
   alertBox,
   backend,
   closeAlert,
@@ -42,14 +43,12 @@ test('a first Home load that fails: Messages and News show all unread, store and
 }) => {
   await fault({ operation: 'DashboardByUserNameAndActiveUser', kind: 'http500', times: 1 });
   await page.goto('/');
+  const closeAdvert = advertAfterLogin(page);
   await typeLogin(page, OWNER.userName, OWNER.password);
   await expect(page.locator('page-tabs')).toBeVisible();
   await expect(alertBox(page)).toContainText('Response with status: 500');
   await closeAlert(page);
-  const advert = page.locator('page-login-adv');
-  await advert.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await advert.isVisible()) await advert.locator('.close-button').click();
-  await expect(advert).toHaveCount(0);
+  await closeAdvert();
 
   // No list has come from the back end: everything shows unread, and no badge is made up.
   await tabButton(page, 'inbox').click();

@@ -153,13 +153,13 @@ describe('BackNavigation', () => {
     const nav = page.createElement('ion-nav');
     page.body.append(nav);
     // The stacks' events do not bubble.
-    nav.dispatchEvent(new CustomEvent('ionNavDidChange', { bubbles: false }));
-    nav.dispatchEvent(new CustomEvent('ionTabButtonClick', { bubbles: true }));
-    nav.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
-    expect(key.changed).toHaveBeenCalledTimes(3);
+    const events = ['ionNavWillChange', 'ionNavDidChange', 'ionTabButtonClick'];
+    events.push('willPresent', 'didPresent', 'willDismiss', 'didDismiss');
+    for (const name of events) nav.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+    expect(key.changed).toHaveBeenCalledTimes(events.length);
     stop();
-    nav.dispatchEvent(new CustomEvent('didPresent', { bubbles: true }));
-    expect(key.changed).toHaveBeenCalledTimes(3);
+    nav.dispatchEvent(new CustomEvent('willPresent', { bubbles: true }));
+    expect(key.changed).toHaveBeenCalledTimes(events.length);
     expect(key.stop).toHaveBeenCalled();
   });
 

@@ -22,10 +22,20 @@ export function presentedOverlays(doc: Document): OverlayElement[] {
 }
 
 /**
- * The events after which the back key may find something else in front: a stack changed, a tab
- * button pressed (the tab bar switches before the listeners' next turn), an overlay shown or gone.
+ * The events after which the back key may find something else in front: a stack changing or
+ * changed, a tab button pressed (the tab bar switches before the listeners' next turn), an
+ * overlay coming, shown, going or gone. The "will" events let the history follow as a screen or
+ * an overlay starts to show, not one animation later, so an early Back still finds its entry.
  */
-const CHANGES = ['ionNavDidChange', 'ionTabButtonClick', 'didPresent', 'didDismiss'];
+const CHANGES = [
+  'ionNavWillChange',
+  'ionNavDidChange',
+  'ionTabButtonClick',
+  'willPresent',
+  'didPresent',
+  'willDismiss',
+  'didDismiss',
+];
 
 /**
  * The system back key (and a browser's Back) does what the title bar's back control does, with
