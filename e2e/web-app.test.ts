@@ -25,16 +25,19 @@ interface WorkerManifest {
 const workerManifest = (folder: string): WorkerManifest =>
   JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as WorkerManifest;
 
-/** The addresses of every entry of the page's Cache Storage, all caches together. */
-function cachedUrls(page: Page): Promise<string[]> {
+/** Every entry of the page's Cache Storage: the cache's name and the request's address. */
+function cacheEntries(page: Page): Promise<Array<{ cache: string; url: string }>> {
   return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    const entries: Array<{ cache: string; url: string }> = [];
+    for (const cache of await caches.keys()) {
+      for (const request of await (await caches.open(cache)).keys())
+        entries.push({ cache, url: request.url });
     }
-    return urls;
+    return entries;
   });
 }
+
+const cachedUrls = async (page: Page) => (await cacheEntries(page)).map((entry) => entry.url);
 
 /**
  * Waits until the worker controls the page and has stored every file the app's group prefetches
@@ -109,4 +112,147 @@ test.describe('the installable web app', () => {
       rmSync(profile, { recursive: true, force: true });
     }
   });
+
+  test('a second visit shows the login form from the device with the network off, and says so', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await expect(loginForm(page)).toBeVisible();
+    await workerReady(page);
+    await expect(offlineBar(page)).not.toHaveClass(/\bshown\b/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(loginForm(page)).toBeEditable();
+    // The catalogue came from the device too: the texts are the words, not their keys.
+    await expect(page.locator('ion-button.login-button')).toHaveText('Login');
+    await expect(offlineBar(page)).toHaveClass(/\bshown\b/);
+    await expect(offlineBar(page)).toContainText('You are offline.');
+
+    await context.setOffline(false);
+    await expect(offlineBar(page)).not.toHaveClass(/\bshown\b/);
+    await expect(offlineBar(page)).not.toContainText('You are offline.');
+  });
+
+  test('a new build served at the same address is offered; Later keeps the form, Reload takes it', async ({
+    page,
+    context,
+  }) => {
+    // Three builds at one address of their own, switched as a deployment would: the e2e build,
+    // then two copies whose index.html differs (another build hash), each with its own mark.
+    const folder = mkdtempSync(join(tmpdir(), 'velmora-deploy-'));
+    const builds = ['v1', 'v2', 'v3'].map((mark) => {
+      const copy = join(folder, mark);
+      cpSync(BUILD, copy, { recursive: true });
+      if (mark !== 'v1') markBuild(copy, mark);
+      return copy;
+    });
+    const { serveStatic } = (await import('../scripts/serve-static.mjs')) as unknown as {
+      serveStatic(folder: string, port: number): Promise<StaticServer>;
+    };
+    const server = await serveStatic(builds[0], 0);
+    const origin = `http://127.0.0.1:${server.address().port}/`;
+    const mark = () =>
+      page.evaluate(() => document.querySelector('meta[name="e2e-build"]')?.getAttribute('content') ?? null);
+    /** The app looks for a new version when the connection comes back. */
+    const connectionBack = async () => {
+      await context.setOffline(true);
+      await expect(offlineBar(page)).toHaveClass(/\bshown\b/);
+      await context.setOffline(false);
+    };
+    try {
+      await page.goto(origin);
+      await expect(loginForm(page)).toBeVisible();
+      await workerReady(page, builds[0]);
+      await page.reload();
+      await expect(loginForm(page)).toBeEditable();
+      await loginForm(page).fill('half.typed');
+      await page.locator('ion-input.login-password input').fill('not sent');
+      await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+      const sameDocument = () =>
+        page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument === true);
+
+      server.setFolder(builds[1]);
+      await connectionBack();
+      await expect(updateBar(page)).toContainText('A new version is ready');
+      await expect(updateBar(page).locator('.reload-button')).toHaveText('Reload');
+      await expect(updateBar(page).locator('.later-button')).toHaveText('Later');
+      expect(await sameDocument()).toBe(true);
+
+      await updateBar(page).locator('.later-button').click();
+      await expect(updateBar(page)).not.toHaveClass(/\bshown\b/);
+      await expect(updateBar(page)).not.toContainText('A new version is ready');
+      expect(await sameDocument()).toBe(true);
+      await expect(loginForm(page)).toHaveValue('half.typed');
+      await expect(page.locator('ion-input.login-password input')).toHaveValue('not sent');
+      expect(await mark()).toBeNull();
+      // The next start takes the version that was offered.
+      await page.reload();
+      await expect(loginForm(page)).toBeEditable();
+      expect(await mark()).toBe('v2');
+
+      server.setFolder(builds[2]);
+      await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+      await connectionBack();
+      await expect(updateBar(page)).toContainText('A new version is ready');
+      expect(await sameDocument()).toBe(true);
+      await updateBar(page).locator('.reload-button').click();
+      await expect.poll(sameDocument).toBe(false);
+      await expect(loginForm(page)).toBeEditable();
+      expect(await mark()).toBe('v3');
+      await expect(updateBar(page)).not.toHaveClass(/\bshown\b/);
+    } finally {
+      await page.close();
+      server.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('the worker keeps no reply and no picture of the back end, and nothing typed', async ({ page }) => {
+    await resetBackend();
+    await page.goto('/');
+    await workerReady(page);
+    // Logged in on the page the worker controls: every call of the login and Home passes it.
+    await loginAs(page);
+    await expect(page.locator('page-home .profile-name')).not.toBeEmpty();
+    await expect(page.locator('page-home .unit-line').first()).toBeVisible();
+
+    const entries = await cacheEntries(page);
+    const urls = entries.map((entry) => entry.url);
+    const app = new URL(page.url()).origin;
+    expect(urls.filter((url) => url.startsWith(BACKEND))).toEqual([]);
+    // The worker's own records are its control table alone (the configuration has no data group
+    // that could keep replies); every other entry is a file of the build, of the app's origin.
+    const records = entries.filter((entry) => entry.cache.includes(':db:'));
+    expect(new Set(records.map((entry) => `${entry.cache} ${new URL(entry.url).pathname}`))).toEqual(
+      new Set(['manifests', 'assignments', 'latest'].map((name) => `ngsw:/:db:control /${name}`)),
+    );
+    const build = new Set(Object.keys(workerManifest(BUILD).hashTable));
+    const files = entries.filter((entry) => !entry.cache.includes(':db:')).map((entry) => new URL(entry.url));
+    expect(files.filter((url) => url.origin !== app || !build.has(url.pathname)).map(String)).toEqual([]);
+    expect(files.map((url) => url.pathname)).toContain('/index.html');
+    for (const typed of [OWNER.userName, encodeURIComponent(OWNER.password)]) {
+      expect(urls.filter((url) => url.includes(typed))).toEqual([]);
+    }
+  });
 });
+
+interface StaticServer {
+  address(): { port: number };
+  setFolder(folder: string): void;
+  close(): void;
+}
+
+/** Makes a build folder another build: its index.html carries `mark`, its ngsw.json the new hash. */
+function markBuild(folder: string, mark: string): void {
+  const index = join(folder, 'index.html');
+  const html = readFileSync(index, 'utf8').replace(
+    '<head>',
+    `<head><meta name="e2e-build" content="${mark}" />`,
+  );
+  writeFileSync(index, html);
+  const manifest = workerManifest(folder);
+  manifest.hashTable['/index.html'] = createHash('sha1').update(html).digest('hex');
+  writeFileSync(join(folder, 'ngsw.json'), JSON.stringify(manifest, null, 2));
+}
