@@ -7,7 +7,7 @@
 // writes their medians, one number a name, to bench-results.json.
 // Usage: npm run bench [-- --runs 7 --no-build --only starts,first,news]
 // --only runs the named parts alone (starts, first, reports, units, news, trackers, messages,
-// payments; "lists" stands for reports, units and news); the results file then holds their
+// payments, webapp; "lists" stands for reports, units and news); the results file then holds their
 // figures only.
 import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -21,6 +21,7 @@ import { benchMessages } from './bench-messages.mjs';
 import { benchPayments } from './bench-payments.mjs';
 import { benchReports } from './bench-reports.mjs';
 import { benchUnits } from './bench-units.mjs';
+import { benchWebApp } from './bench-web-app.mjs';
 import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -31,7 +32,7 @@ if (argv.includes('--help')) {
   process.exit(0);
 }
 const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
-const PARTS = ['starts', 'first', 'reports', 'units', 'news', 'trackers', 'messages', 'payments'];
+const PARTS = ['starts', 'first', 'reports', 'units', 'news', 'trackers', 'messages', 'payments', 'webapp'];
 const only = argv.includes('--only')
   ? String(argv[argv.indexOf('--only') + 1])
       .split(',')
@@ -343,6 +344,12 @@ async function main() {
         paymentDetailDrawnMs: round(median(payments.drawn), 1),
         paymentDetailListedMs: round(median(payments.listed), 1),
       });
+    }
+
+    if (part('webapp')) {
+      const web = await benchWebApp(browser, join(out, 'browser'), Math.min(runs, 5));
+      for (const [name, value] of Object.entries(web))
+        figures[name] = round(value, name.endsWith('Ratio') ? 3 : name.endsWith('Ms') ? 1 : 0);
     }
 
     writeFileSync(resultsFile, JSON.stringify(figures, null, 2) + '\n');
