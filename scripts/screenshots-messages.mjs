@@ -30,8 +30,8 @@ export async function shootMessages(page, lang, out) {
   await list.locator('.inbox-new').click();
   const form = page.locator('page-inbox-mail-new');
   await form.locator('ion-select.mail-project').click();
-  await page.locator('ion-popover ion-radio').first().click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await page.locator('ion-action-sheet .select-interface-option').first().click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await form.locator('ion-input.mail-subject input').fill('Lift noise at night');
   await form
     .locator('ion-textarea.mail-body textarea')

@@ -50,8 +50,8 @@ export async function shootSignUp(page, lang, out) {
     ['su-role', 1],
   ]) {
     await step2.locator(`ion-select.${select}`).click();
-    await page.locator('ion-popover ion-radio').nth(option).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.locator('ion-action-sheet .select-interface-option').nth(option).click();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   }
   await step2.locator('ion-input.su-hp-number input').fill('60121112222');
   await step2.locator('ion-input.su-email input').fill('meiling.wong@example.com');

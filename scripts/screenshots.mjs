@@ -82,7 +82,8 @@ async function shootIssueReports(page, lang) {
   await form.locator('ion-select-option').first().waitFor({ state: 'attached' });
   await form.locator('ion-input.wo-new-subject input').fill('Broken lobby door');
   await form.locator('ion-select.wo-new-category').click();
-  await page.locator('ion-select-popover ion-item').nth(0).click();
+  await page.locator('ion-action-sheet .select-interface-option').nth(0).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await form.locator('ion-textarea.wo-new-body textarea').fill('The lobby door of Block A does not close.');
   for (const name of ['door.jpg', 'hinge.jpg']) {
     await form.locator('ion-button.picker-add').click();
