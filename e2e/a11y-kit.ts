@@ -177,6 +177,8 @@ export async function faintIcons(page: Page): Promise<string[]> {
 
 /** Waits for transitions, loading indicators and overlays' entrance to finish. */
 export async function settle(page: Page): Promise<void> {
+  // A wait holds the app root busy from its start; its indicator shows only once it is felt.
+  await expect(page.locator('ion-app[aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
   await page.waitForTimeout(450);
 }

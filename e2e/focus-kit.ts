@@ -95,6 +95,9 @@ export async function paintOfStop(page: Page, judge: Page): Promise<StopPaint | 
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
   const clip = clipAround(stop.box, viewport);
   const focused = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  // A key of the resident's own first: a screen just shown that still keeps the focus in place
+  // (after its wait) would otherwise take the blur below as a lost focus and move it back.
+  await page.keyboard.press('Shift');
   await page.evaluate(() => {
     let deep: Element | null = document.activeElement;
     while (deep?.shadowRoot?.activeElement) deep = deep.shadowRoot.activeElement;

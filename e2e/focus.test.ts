@@ -299,7 +299,7 @@ test.describe('back by keyboard lands on the opener', () => {
     await toTab(page, 'announcement');
     const subject = await page
       .locator(SECOND_CARD)
-      .locator('xpath=ancestor::ion-card')
+      .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " news-card ")]')
       .locator('.news-subject')
       .innerText();
     await open(page, SECOND_CARD, 'page-announcement-detail');
