@@ -4,6 +4,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { FakeNavigator } from '../../testing/nav-fakes';
 import { DashboardPrefetch } from '../pageCommonFunc/dashboard-prefetch';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { LoginPage } from './login.page';
 
 // The login sends Home's first dashboard request as soon as the projects are stored, beside the
@@ -79,6 +80,27 @@ describe('LoginPage and the first dashboard', () => {
     await t.page.login();
     await flush();
     expect(t.ws.getDashboardByUserNameAndActiveUser).not.toHaveBeenCalled();
+  });
+
+  it('shows the advert only once an alert that came up meanwhile (a failed first Home load) is closed', async () => {
+    const t = setup();
+    t.ws.authenticatePost.mockResolvedValue({
+      ...(await t.ws.authenticatePost()),
+      AdvertUrl: 'https://ads.test/x',
+    });
+    const pcf = TestBed.inject(PageCommonFunc);
+    t.nav.pushRoot.mockImplementation(async () => {
+      pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-REQUIREDFIELD-LOGIN', '');
+      return true;
+    });
+    const done = t.page.login();
+    await flush();
+    expect(t.nav.modals.map((m) => m.screen)).toEqual(['login-adv']);
+    expect(t.nav.presented).toBe(0);
+    fakes().alerts.closeAll();
+    await done;
+    await flush();
+    expect(t.nav.presented).toBe(1);
   });
 
   it('sends nothing in demo mode', async () => {

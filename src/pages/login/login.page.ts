@@ -159,12 +159,17 @@ export class LoginPage {
     }
   }
 
-  /** Brings up the tab bar over the login screen, then the advert when the login gave one. */
+  /**
+   * Brings up the tab bar over the login screen, then the advert when the login gave one. An
+   * alert already up by then (Home's first load failing) is closed by the resident first: the
+   * advert, a modal screen, would otherwise cover it and its button.
+   */
   async pushToNextPage(): Promise<void> {
     await this.navigator.pushRoot('tabs');
     const advertUrl = this.advertUrl();
     if (advertUrl) {
       const advert = await this.navigator.createModal('login-adv', { advertismentURL: advertUrl });
+      await this.pcf.whenAlertsClosed();
       await advert.present();
     }
   }

@@ -28,6 +28,7 @@ export class PageAlerts {
   /** Alerts asked for and not closed yet (on screen, or on their way there). */
   private open = 0;
   private readonly openListeners = new Set<() => void>();
+  private readonly closedWaiters: (() => void)[] = [];
 
   /** Looks a catalogue key up in the display language (English, then the key itself, as fallback). */
   text(key: string): string {
@@ -89,6 +90,12 @@ export class PageAlerts {
     return this.open;
   }
 
+  /** Resolves once no alert is open (asked for and not closed yet): at once when none is. */
+  whenClosed(): Promise<void> {
+    if (this.open === 0) return Promise.resolve();
+    return new Promise((resolve) => this.closedWaiters.push(resolve));
+  }
+
   /** Calls `listener` whenever an alert is asked for or closed. */
   onOpenChange(listener: () => void): void {
     this.openListeners.add(listener);
@@ -117,6 +124,7 @@ export class PageAlerts {
   private setOpen(count: number): void {
     this.open = count;
     for (const listener of this.openListeners) listener();
+    if (count === 0) for (const resolve of this.closedWaiters.splice(0)) resolve();
   }
 
   /** Common failure alert for a reply code that the screen does not handle. */

@@ -143,6 +143,11 @@ export class PageCommonFunc {
     this.alerts.showReplyAlert(reply, table);
   }
 
+  /** Resolves once every alert asked for has been closed (at once when none is open). */
+  whenAlertsClosed(): Promise<void> {
+    return this.alerts.whenClosed();
+  }
+
   /** Shows a loading indicator; dismiss it on every path. */
   showLoading(): Promise<Loader> {
     return this.loading.showLoading();
