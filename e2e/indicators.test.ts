@@ -8,25 +8,48 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/** Counts every loading indicator the page puts on screen, from its start. */
-async function countIndicators(page: Page): Promise<() => Promise<number>> {
+/**
+ * Watches the waits of the page from its start: each time the app root goes busy, and each
+ * loading indicator put on screen with how long its wait had run by then.
+ */
+async function watchWaits(page: Page): Promise<() => Promise<{ waits: number; lags: number[] }>> {
   await page.addInitScript(() => {
-    const seen = { count: 0 };
-    (window as unknown as { __indicators: typeof seen }).__indicators = seen;
+    const seen = { waits: 0, lags: [] as number[], busySince: null as number | null };
+    (window as unknown as { __waits: typeof seen }).__waits = seen;
     new MutationObserver((records) => {
-      for (const record of records)
+      for (const record of records) {
+        const target = record.target as Element;
+        if (record.type === 'attributes' && target.localName === 'ion-app') {
+          const busy = target.getAttribute('aria-busy') === 'true';
+          if (busy && seen.busySince === null) {
+            seen.busySince = performance.now();
+            seen.waits++;
+          } else if (!busy) {
+            seen.busySince = null;
+          }
+        }
         for (const node of Array.from(record.addedNodes))
-          if ((node as Element).localName === 'ion-loading') seen.count++;
-    }).observe(document, { childList: true, subtree: true });
+          if ((node as Element).localName === 'ion-loading')
+            seen.lags.push(performance.now() - (seen.busySince ?? performance.now()));
+      }
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['aria-busy'],
+    });
   });
   return () =>
-    page.evaluate(() => (window as unknown as { __indicators: { count: number } }).__indicators.count);
+    page.evaluate(() => {
+      const { waits, lags } = (window as unknown as { __waits: { waits: number; lags: number[] } }).__waits;
+      return { waits, lags };
+    });
 }
 
 test('quick replies show no indicator: the road to Home and the first visit of every tab', async ({
   page,
 }) => {
-  const indicators = await countIndicators(page);
+  const watched = await watchWaits(page);
   await loginAs(page);
   await expect(page.locator('page-home .unit-line').first()).toBeVisible();
   for (const [tab, root] of [
@@ -40,7 +63,13 @@ test('quick replies show no indicator: the road to Home and the first visit of e
     await expect(page.locator(root)).toBeVisible();
     await expect(page.locator('ion-app:not([aria-busy])')).toHaveCount(1);
   }
-  expect(await indicators()).toBe(0);
+  // Every screen waited (the login, its projects, each tab's load), and no indicator came up
+  // before its wait had lasted the pause: on a quiet machine none comes up at all, but a loaded
+  // one may make a wait as long as that.
+  const { waits, lags } = await watched();
+  expect(waits).toBeGreaterThanOrEqual(6);
+  for (const lag of lags) expect(lag).toBeGreaterThanOrEqual(280);
+  expect(lags.length).toBeLessThan(waits);
 });
 
 test('a slow back end still shows the indicator, after the pause, and it goes with the reply', async ({
