@@ -27,6 +27,10 @@ export default defineConfig({
     launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
     trace: 'off',
     screenshot: 'off',
+    // The production builds register the web app's worker, whose install fetches every file of
+    // the app while a test runs and makes its timing depend on that; only the web app's own tests
+    // (e2e/web-app.test.ts) let it run.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -65,6 +65,8 @@ const updateBar = (page: Page) => page.locator('app-notice-bars .update-notice')
 
 test.describe('the installable web app', () => {
   test.describe.configure({ timeout: 90_000 });
+  // The other tests run without the worker (playwright.config.ts).
+  test.use({ serviceWorkers: 'allow' });
 
   test('meets Chromium’s install criteria: a valid manifest and a worker with a fetch handler', async ({
     baseURL,
