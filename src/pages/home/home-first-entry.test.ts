@@ -70,7 +70,8 @@ describe('HomePage first entry after the login', () => {
       () => {
         const now = Date.now();
         sendEarly();
-        vi.spyOn(Date, 'now').mockReturnValue(now + PREFETCH_MAX_AGE_MS + 1);
+        // Well past the age, whatever milliseconds the clock moved on while the request was sent.
+        vi.spyOn(Date, 'now').mockReturnValue(now + PREFETCH_MAX_AGE_MS + 1000);
       },
       ['ann', null, null],
     ],
