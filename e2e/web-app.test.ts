@@ -211,6 +211,34 @@ test.describe('the installable web app', () => {
     }
   });
 
+  test('the worker registers at a quiet moment: not while the resident types and logs in', async ({
+    page,
+  }) => {
+    // The page's own record of its last input and of the worker's registration.
+    await page.addInitScript(() => {
+      const marks = { lastInput: 0, registeredAt: 0 };
+      Object.assign(window, { e2eWorkerMarks: marks });
+      for (const name of ['pointerdown', 'keydown', 'input']) {
+        document.addEventListener(name, () => (marks.lastInput = performance.now()), true);
+      }
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) => {
+        marks.registeredAt = performance.now();
+        return register(...args);
+      };
+    });
+    await resetBackend();
+    await loginAs(page);
+    await expect(page.locator('page-home .profile-name')).not.toBeEmpty();
+    await workerReady(page);
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { e2eWorkerMarks: { lastInput: number; registeredAt: number } }).e2eWorkerMarks,
+    );
+    expect(marks.lastInput).toBeGreaterThan(0);
+    expect(marks.registeredAt - marks.lastInput).toBeGreaterThanOrEqual(3000);
+  });
+
   test('the worker keeps no reply and no picture of the back end, and nothing typed', async ({ page }) => {
     await resetBackend();
     await page.goto('/');
