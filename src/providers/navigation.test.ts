@@ -4,7 +4,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { vi } from 'vitest';
 import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from '../config/screen-names';
 import { FakeModalController } from '../testing/nav-fakes';
+import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
 import { AppNavigator, MODAL_MAKER, NavElement } from './navigation';
+import { pageTransition, transitionFor } from './nav-transition';
 
 class SettingsScreen {}
 class DetailScreen {}
@@ -14,14 +16,24 @@ class UnitPicker {}
 /** A navigation stack that records what it is handed. */
 function stack() {
   const moves: { action: string; component: unknown; params?: Record<string, unknown> }[] = [];
+  /** The transition handed with each move. */
+  const transitions: unknown[] = [];
   const nav: NavElement = {
-    push: async (component, params) => (moves.push({ action: 'push', component, params }), true),
-    setRoot: async (component, params) => (moves.push({ action: 'setRoot', component, params }), true),
+    push: async (component, params, opts) => (
+      transitions.push(opts?.animationBuilder),
+      moves.push({ action: 'push', component, params }),
+      true
+    ),
+    setRoot: async (component, params, opts) => (
+      transitions.push(opts?.animationBuilder),
+      moves.push({ action: 'setRoot', component, params }),
+      true
+    ),
     pop: async () => true,
     getLength: async () => 1,
     getActive: async () => undefined,
   };
-  return { nav, moves };
+  return { nav, moves, transitions };
 }
 
 function setup() {
@@ -91,6 +103,26 @@ describe('AppNavigator', () => {
     expect(t.loaders['home-settings']).toHaveBeenCalledTimes(1);
     expect(t.home.moves.map((m) => m.component)).toEqual([SettingsScreen, SettingsScreen]);
     expect(await t.navigator.resolve('home-settings')).toBe(SettingsScreen);
+  });
+
+  it('hands every move the preloaded page transition, and the stack its own before that', async () => {
+    const t = setup();
+    await t.navigator.push('home', 'home-settings');
+    expect(t.home.transitions).toEqual([undefined]);
+    expect(await t.navigator.preloadTransition()).toBe(true);
+    await t.navigator.push('home', 'home-settings');
+    await t.navigator.pushRoot('home-settings');
+    await t.navigator.setRoot('login');
+    expect(t.home.transitions).toEqual([undefined, pageTransition]);
+    expect(t.root.transitions).toEqual([pageTransition, pageTransition]);
+  });
+
+  it.each([
+    ['ios', iosTransitionAnimation],
+    ['md', mdTransitionAnimation],
+    [undefined, mdTransitionAnimation],
+  ])('the page transition of mode %s is the library’s own for it', (mode, builder) => {
+    expect(transitionFor(mode)).toBe(builder);
   });
 
   it('reports a failed fetch to the opener, shows nothing, and fetches again at the next opening', async () => {

@@ -7,6 +7,7 @@ import {
   inject,
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import type { AnimationBuilder } from '@ionic/core/components';
 import {
   ModalScreenName,
   ParamsArg,
@@ -18,13 +19,18 @@ import {
 
 /** The few members of an ion-nav element that the app uses. */
 export interface NavElement {
-  push(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
+  push(component: unknown, params?: Record<string, unknown>, opts?: NavMoveOptions): Promise<boolean>;
   pop(): Promise<boolean>;
-  setRoot(component: unknown, params?: Record<string, unknown>): Promise<boolean>;
+  setRoot(component: unknown, params?: Record<string, unknown>, opts?: NavMoveOptions): Promise<boolean>;
   getLength(): Promise<number>;
   /** The view on top of the stack; `component` is the class of its screen. */
   getActive(): Promise<{ component: unknown } | undefined>;
   swipeGesture?: boolean;
+}
+
+/** How a stack moves to a screen: the page transition, when its code is there. */
+export interface NavMoveOptions {
+  animationBuilder?: AnimationBuilder;
 }
 
 /** What the tab bar gives the navigator: its screen's class, the tab selected, a way to select one. */
@@ -69,6 +75,8 @@ export class AppNavigator {
   private root: NavElement | null = null;
   private readonly tabs = new Map<TabName, NavElement>();
   private bar: TabBarHandle | null = null;
+  /** The page transition, once its code is there (`preloadTransition`). */
+  private transition: AnimationBuilder | undefined;
 
   setRootNav(nav: NavElement): void {
     this.root = nav;
@@ -141,16 +149,36 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Fetches the page transition's code ahead of the first push: without it, a stack fetches it
+   * when a screen is ready to come in, and the screen waits for it. False, and no error, when the
+   * fetch failed: the stacks then fetch it themselves, as they do before it is there.
+   */
+  async preloadTransition(): Promise<boolean> {
+    try {
+      this.transition ??= (await import('./nav-transition')).pageTransition;
+      return true;
+    } catch (error) {
+      console.warn('AppNavigator: the page transition could not be preloaded', error);
+      return false;
+    }
+  }
+
+  /** How the stacks move: with the preloaded transition, or the stack's own. */
+  private moveOptions(): NavMoveOptions | undefined {
+    return this.transition ? { animationBuilder: this.transition } : undefined;
+  }
+
   /** Replaces the root of the outermost stack; everything above it goes. */
   async setRoot<N extends StackScreenName>(screen: N, ...params: ParamsArg<N>): Promise<boolean> {
     const component = await this.resolve(screen);
-    return this.rootNav().setRoot(component, paramsOf(params));
+    return this.rootNav().setRoot(component, paramsOf(params), this.moveOptions());
   }
 
   /** Pushes a screen on the outermost stack (screens opened from the login screen). */
   async pushRoot<N extends StackScreenName>(screen: N, ...params: ParamsArg<N>): Promise<boolean> {
     const component = await this.resolve(screen);
-    return this.rootNav().push(component, paramsOf(params));
+    return this.rootNav().push(component, paramsOf(params), this.moveOptions());
   }
 
   popRoot(): Promise<boolean> {
@@ -160,7 +188,7 @@ export class AppNavigator {
   /** Pushes a screen on a tab's own stack, so that the tab bar stays visible. */
   async push<N extends StackScreenName>(tab: TabName, screen: N, ...params: ParamsArg<N>): Promise<boolean> {
     const component = await this.resolve(screen);
-    return this.tabNav(tab).push(component, paramsOf(params));
+    return this.tabNav(tab).push(component, paramsOf(params), this.moveOptions());
   }
 
   pop(tab: TabName): Promise<boolean> {

@@ -82,6 +82,7 @@ export class FakeNavigator {
     return found;
   });
   readonly preload = vi.fn<AppNavigator['preload']>(async () => true);
+  readonly preloadTransition = vi.fn<AppNavigator['preloadTransition']>(async () => true);
   readonly resolved = vi.fn<AppNavigator['resolved']>(() => null);
 
   /** The calls of one kind, in order. */

@@ -10,7 +10,7 @@ import { PageLoading } from '../pageCommonFunc/loading';
 /**
  * What the road from the Login tap to Home needs, fetched while the login form waits for the
  * resident to type: the store's code (its first write is the login's), the tab bar's and Home's
- * code, then the alert and indicator code (so that even the no-connection alert needs no
+ * code and the page transition's, then the alert and indicator code (so that even the no-connection alert needs no
  * fetch). It starts once the form shows its texts and the page is idle, so the form's own start
  * carries none of it; a tap on Login before it is done simply waits for the same fetches.
  */
@@ -32,6 +32,7 @@ export class LoginWarmUp {
     await this.store.ready().catch((error: unknown) => console.warn('LoginWarmUp: the store', error));
     await this.navigator.preload('tabs');
     await this.navigator.preload('home');
+    await this.navigator.preloadTransition();
     await this.alerts.preloadAlerts();
     await this.loading.preloadIndicator();
   }
