@@ -63,13 +63,13 @@ function build() {
   )
     return;
   if (runSync('node', ['scripts/configure.mjs', 'config/e2e.json']) !== 0) process.exit(1);
-  const code = runSync('npx', ['ng', 'build', '--output-path', out]);
+  const code = runSync('node', ['scripts/ng-build.mjs', '--output-path', out]);
   runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
   if (code !== 0) process.exit(1);
-  if (runSync('npx', ['ng', 'build', 'bench-reference']) !== 0) process.exit(1);
+  if (runSync('node', ['scripts/ng-build.mjs', 'bench-reference']) !== 0) process.exit(1);
   // The floor of the login road: the reference's project with the floor app as its entry.
   const floor = ['--browser', 'bench/reference/src/floor.ts', '--output-path', 'dist/bench-floor'];
-  if (runSync('npx', ['ng', 'build', 'bench-reference', ...floor]) !== 0) process.exit(1);
+  if (runSync('node', ['scripts/ng-build.mjs', 'bench-reference', ...floor]) !== 0) process.exit(1);
 }
 
 /** The app's login form takes input, with its texts loaded. */

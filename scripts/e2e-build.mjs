@@ -17,7 +17,7 @@ export const E2E_BUILD_STEPS = [
     ['config/e2e-demo.json', 'dist/e2e-demo'],
   ].flatMap(([config, out]) => [
     [`configuration (${config})`, 'node', ['scripts/configure.mjs', config, ...portArgs]],
-    [`build for end-to-end tests (${config})`, 'npx', ['ng', 'build', '--output-path', out]],
+    [`build for end-to-end tests (${config})`, 'node', ['scripts/ng-build.mjs', '--output-path', out]],
   ]),
   ['configuration (development)', 'node', ['scripts/configure.mjs', 'config/dev.json']],
 ];

@@ -19,7 +19,7 @@ mkdirSync(out, { recursive: true });
 
 if (!existsSync('dist/e2e/browser/index.html') || process.argv.includes('--build')) {
   runSync('node', ['scripts/configure.mjs', 'config/e2e.json']);
-  const code = runSync('npx', ['ng', 'build', '--output-path', 'dist/e2e']);
+  const code = runSync('node', ['scripts/ng-build.mjs', '--output-path', 'dist/e2e']);
   runSync('node', ['scripts/configure.mjs', 'config/dev.json']);
   if (code !== 0) process.exit(1);
 }

@@ -131,7 +131,7 @@ async function main() {
     ],
     nodeTestCounts,
   );
-  await step('production build', ...npx(['ng', 'build']));
+  await step('production build', 'node', ['scripts/ng-build.mjs']);
   for (const [name, command, args] of E2E_BUILD_STEPS) await step(name, command, args);
   await step('end-to-end tests', ...npx(['playwright', 'test']), playwrightCounts);
   if (broken.length) console.log(`\nSteps that failed: ${broken.join(', ')}`);
