@@ -183,6 +183,19 @@ describe('SignUpUnitPage', () => {
     }
   });
 
+  it('measures a view first met by a scroll at that scroll, so the rows in view are there', () => {
+    const t = open(many);
+    const content = t.el.querySelector('ion-content')!;
+    const list = t.el.querySelector('.unit-list')!;
+    vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 480 } as DOMRect);
+    // The list begins 52 px down the scrolled area, which is scrolled by 4,800 px.
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: 52 - 4800 } as DOMRect);
+    t.page.onScroll(4800);
+    const rows = t.rows();
+    const inView = Array.from({ length: 10 }, (_, i) => `U${99 + i}`); // rows 98 to 107 of the list
+    expect(rows).toEqual(expect.arrayContaining(inView));
+  });
+
   it('renders only a window of a long list and moves it with the scroll', () => {
     const t = open(many);
     const first = t.rows();

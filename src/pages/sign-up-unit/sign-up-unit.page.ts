@@ -124,10 +124,13 @@ export class SignUpUnitPage implements OnInit {
     void this.modals.dismiss(null).catch(() => undefined);
   }
 
-  /** Scrolling moves the window of rendered rows. */
+  /**
+   * Scrolling moves the window of rendered rows. A view not measured yet is measured at the new
+   * scroll position, where the list's place on screen already is.
+   */
   onScroll(scrollTop: number): void {
-    if (this.viewport() === 0) this.measure();
     this.scrollTop.set(scrollTop);
+    if (this.viewport() === 0) this.measure();
   }
 
   /**
@@ -153,7 +156,8 @@ export class SignUpUnitPage implements OnInit {
     const scroller = list?.closest('ion-content');
     if (!list || !scroller) return;
     const height = scroller.getBoundingClientRect().height;
-    if (height > 0) this.viewport.set(height);
+    if (height <= 0) return; // hidden, or not laid out: its places say nothing yet
+    this.viewport.set(height);
     this.listTop.set(
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + this.scrollTop(),
     );
