@@ -160,6 +160,19 @@ describe('AppNavigator', () => {
     expect(t.modals.presented).toBe(1);
   });
 
+  it('preloads a modal screen with the modal code, after which it opens without a fetch', async () => {
+    const t = setup();
+    expect(t.navigator.modalReady('sign-up-unit')).toBe(false);
+    await expect(t.navigator.preloadModal('sign-up-unit')).resolves.toBe(true);
+    expect(t.loaders['sign-up-unit']).toHaveBeenCalledOnce();
+    expect(t.navigator.modalReady('sign-up-unit')).toBe(true);
+    expect(t.navigator.modalReady('country-picker')).toBe(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(t.navigator.preloadModal('country-picker')).resolves.toBe(false); // no loader here
+    expect(t.navigator.modalReady('country-picker')).toBe(false);
+    warn.mockRestore();
+  });
+
   it('refuses a screen the table has no loader for, and a tab with no stack, by rejecting', async () => {
     const t = setup();
     await expect(t.navigator.pushRoot('login-sign-up1')).rejects.toThrow(/"login-sign-up1" has no loader/);

@@ -164,9 +164,28 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Fetches a modal screen's code and the modal code ahead of its opening, so that creating it
+   * fetches nothing; completes with false, and no error, when a fetch failed.
+   */
+  async preloadModal(screen: ModalScreenName): Promise<boolean> {
+    try {
+      await Promise.all([this.resolve(screen), this.modalController()]);
+      return true;
+    } catch (error) {
+      console.warn(`AppNavigator: the modal "${screen}" could not be preloaded`, error);
+      return false;
+    }
+  }
+
   /** How the stacks move: with the preloaded transition, or the stack's own. */
   private moveOptions(): NavMoveOptions | undefined {
     return this.transition ? { animationBuilder: this.transition } : undefined;
+  }
+
+  /** Whether creating this modal screen fetches nothing: its code and the modal code are there. */
+  modalReady(screen: ModalScreenName): boolean {
+    return this.modals !== null && this.classes.has(screen);
   }
 
   /** Replaces the root of the outermost stack; everything above it goes. */

@@ -83,6 +83,10 @@ export class FakeNavigator {
   });
   readonly preload = vi.fn<AppNavigator['preload']>(async () => true);
   readonly preloadTransition = vi.fn<AppNavigator['preloadTransition']>(async () => true);
+  readonly preloadModal = vi.fn<AppNavigator['preloadModal']>(async () => true);
+  /** Whether `modalReady` says a modal opens without fetching (not by default). */
+  modalsReady = false;
+  readonly modalReady = vi.fn<AppNavigator['modalReady']>(() => this.modalsReady);
   readonly resolved = vi.fn<AppNavigator['resolved']>(() => null);
 
   /** The calls of one kind, in order. */

@@ -28,7 +28,7 @@ describe('fetchProjectUnits', () => {
 
 describe('pickUnit', () => {
   /** A picker that closes with `result`, behind an indicator whose exit runs until `endExit`. */
-  function opener(result: unknown, created: Promise<ModalHandle> | null = null) {
+  function opener(result: unknown, created: Promise<ModalHandle> | null = null, ready = false) {
     const order: string[] = [];
     let endExit = () => {};
     const loader = {
@@ -41,7 +41,10 @@ describe('pickUnit', () => {
       present: vi.fn(async () => void order.push('picker shown')),
       onDidDismiss: vi.fn(async () => ({ data: result })),
     } as unknown as ModalHandle & { present: Mock };
-    const nav = { createModal: vi.fn(() => created ?? Promise.resolve(modal)) };
+    const nav = {
+      createModal: vi.fn(() => created ?? Promise.resolve(modal)),
+      modalReady: vi.fn(() => ready),
+    };
     const pcf = { showLoading: vi.fn(async () => loader), showCallFailed: vi.fn() };
     return { order, loader, modal, nav, pcf, endExit: () => endExit() };
   }
@@ -76,5 +79,24 @@ describe('pickUnit', () => {
     expect(await picked).toBeNull();
     expect(t.pcf.showCallFailed).toHaveBeenCalledWith(new Error('chunk failed'));
     expect(t.modal.present).not.toHaveBeenCalled();
+  });
+
+  describe('with the picker and modal code already fetched', () => {
+    it('shows the picker without a wait, so nothing holds the screen below', async () => {
+      const t = opener(B201, null, true);
+      const picked = pickUnit(t.nav, t.pcf, [A101, B201]);
+      expect(await picked).toBe(B201);
+      expect(t.nav.modalReady).toHaveBeenCalledWith('sign-up-unit');
+      expect(t.pcf.showLoading).not.toHaveBeenCalled();
+      expect(t.order).toEqual(['picker shown']);
+    });
+
+    it('still shows the failure and gives null when the picker cannot be created', async () => {
+      const t = opener(A101, Promise.reject(new Error('no modal')), true);
+      expect(await pickUnit(t.nav, t.pcf, [A101])).toBeNull();
+      expect(t.pcf.showCallFailed).toHaveBeenCalledWith(new Error('no modal'));
+      expect(t.pcf.showLoading).not.toHaveBeenCalled();
+      expect(t.modal.present).not.toHaveBeenCalled();
+    });
   });
 });

@@ -38,28 +38,31 @@ export async function fetchProjectUnits(
 }
 
 /**
- * Opens the unit picker over `units` behind a short loading indicator and completes with the
- * chosen record, or null when it was closed without one (Cancel, the back key).
+ * Opens the unit picker over `units` and completes with the chosen record, or null when it was
+ * closed without one (Cancel, the back key).
  *
- * The indicator is closed once the picker is created, and the picker comes up while the
- * indicator's own animations run out: created after it, the picker lies above it, and waiting
- * for them would only hold the list back.
+ * When the picker's code and the modal code are there (fetched ahead by the screen, see
+ * AppNavigator.preloadModal) nothing is waited for, and the picker comes up without a wait:
+ * a wait, even one whose indicator never shows, holds the whole screen below and so restyles it
+ * twice. Otherwise the fetch runs under a loading indicator, closed once the picker is created;
+ * the picker comes up while the indicator's own animations run out: created after it, the picker
+ * lies above it, and waiting for them would only hold the list back.
  */
 export async function pickUnit(
-  nav: Pick<AppNavigator, 'createModal'>,
+  nav: Pick<AppNavigator, 'createModal' | 'modalReady'>,
   pcf: Pick<PageCommonFunc, 'showLoading' | 'showCallFailed'>,
   units: Building[],
 ): Promise<Building | null> {
-  const loader = await pcf.showLoading();
+  const loader = nav.modalReady('sign-up-unit') ? null : await pcf.showLoading();
   let modal: ModalHandle;
   try {
     modal = await nav.createModal('sign-up-unit', { units });
   } catch (error) {
     pcf.showCallFailed(error);
-    await loader.dismiss();
+    await loader?.dismiss();
     return null;
   }
-  const closed = loader.dismiss();
+  const closed = loader?.dismiss();
   await modal.present();
   await closed;
   const { data } = await modal.onDidDismiss();

@@ -84,7 +84,7 @@ describe('HomeRegisterProjectPage', () => {
     await t.page.next();
     expect(t.ws.signUp1).toHaveBeenCalledWith('vps-2026');
     expect(t.ws.getBuildingsByProjectId).toHaveBeenCalledWith(2);
-    expect(t.nav.preload).toHaveBeenCalledWith('sign-up-unit'); // the picker's code, before the tap
+    expect(t.nav.preloadModal).toHaveBeenCalledWith('sign-up-unit'); // the picker's code, before the tap
     expect(t.page.projectName()).toBe('Velmora Park Suites');
     expect(t.page.units()).toEqual([B201]);
     expect(t.shown('.register-unit-step')).toBe(true);

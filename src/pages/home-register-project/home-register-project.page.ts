@@ -141,7 +141,7 @@ export class HomeRegisterProjectPage implements OnInit {
 
   /** Loads the project's units; the unit step stays, with an empty list, after a failure. */
   async loadUnits(projectId: number | null, loader: Loader): Promise<void> {
-    void this.navigator.preload('sign-up-unit'); // the picker's code, fetched before the tap
+    void this.navigator.preloadModal('sign-up-unit'); // the picker's code, fetched before the tap
     this.units.set(await fetchProjectUnits(this.ws, this.pcf, projectId, loader));
   }
 

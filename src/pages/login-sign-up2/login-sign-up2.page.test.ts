@@ -84,7 +84,7 @@ describe('LoginSignUp2Page', () => {
   it('loads the units of the project from step 1 behind the indicator', async () => {
     const t = await setup();
     expect(t.ws.getBuildingsByProjectId).toHaveBeenCalledExactlyOnceWith(2);
-    expect(t.nav.preload).toHaveBeenCalledWith('sign-up-unit'); // the picker's code, before the tap
+    expect(t.nav.preloadModal).toHaveBeenCalledWith('sign-up-unit'); // the picker's code, before the tap
     expect(t.page.units()).toEqual([A101, B201]);
     expect(t.page.projectName()).toBe('Velmora Park Suites');
     expect(t.loading.presented).toBe(1);

@@ -129,7 +129,7 @@ export class LoginSignUp2Page implements OnInit, OnDestroy {
 
   /** Loads the project's units; the list stays empty on every failure. Closes `loader`. */
   async loadUnits(projectId: number | null, loader: Loader): Promise<void> {
-    void this.navigator.preload('sign-up-unit'); // the picker's code, fetched before the tap
+    void this.navigator.preloadModal('sign-up-unit'); // the picker's code, fetched before the tap
     if (this.isAppTest && projectId !== null) {
       this.units.set([{ ...DEMO_UNIT }]);
       await loader.dismiss();

@@ -145,12 +145,58 @@ describe('SignUpUnitPage', () => {
     expect(A101).toEqual({ ID: 1, UnitOrHouseNumber: 'A101', BlockOrRoadName: 'Block A', Floor: 1 });
   });
 
+  const many: Building[] = Array.from({ length: 5000 }, (_, i) => ({
+    ID: i + 1,
+    UnitOrHouseNumber: `U${i + 1}`,
+    BlockOrRoadName: 'Block',
+  }));
+
+  it('builds only the rows that fill the window until the view is measured, then spare ones too', () => {
+    const t = open(many);
+    expect(t.rows()).toEqual(
+      many.slice(0, Math.ceil(window.innerHeight / 48)).map((u) => u.UnitOrHouseNumber),
+    );
+    // The modal has come in: its view (480 px) is measured when the observer reports.
+    let report = () => {};
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(target: Element) {
+          observed.push(target);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const content = t.el.querySelector('ion-content')!;
+      vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 480 } as DOMRect);
+      t.page.ionViewDidEnter();
+      expect(observed).toEqual([content]);
+      report();
+      expect(t.rows()).toEqual(many.slice(0, 10 + 10).map((u) => u.UnitOrHouseNumber)); // in view, spare below
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('measures a view first met by a scroll at that scroll, so the rows in view are there', () => {
+    const t = open(many);
+    const content = t.el.querySelector('ion-content')!;
+    const list = t.el.querySelector('.unit-list')!;
+    vi.spyOn(content, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 480 } as DOMRect);
+    // The list begins 52 px down the scrolled area, which is scrolled by 4,800 px.
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue({ top: 52 - 4800 } as DOMRect);
+    t.page.onScroll(4800);
+    const rows = t.rows();
+    const inView = Array.from({ length: 10 }, (_, i) => `U${99 + i}`); // rows 98 to 107 of the list
+    expect(rows).toEqual(expect.arrayContaining(inView));
+  });
+
   it('renders only a window of a long list and moves it with the scroll', () => {
-    const many: Building[] = Array.from({ length: 5000 }, (_, i) => ({
-      ID: i + 1,
-      UnitOrHouseNumber: `U${i + 1}`,
-      BlockOrRoadName: 'Block',
-    }));
     const t = open(many);
     const first = t.rows();
     expect(first[0]).toBe('U1');

@@ -3,13 +3,13 @@ import {
   DestroyRef,
   ElementRef,
   OnInit,
-  afterNextRender,
   computed,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,7 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, debounceTime } from 'rxjs';
 import { Building } from '../../shared/models';
 import { filterUnits, unitRecords } from './unit-filter';
-import { UNIT_ROW_HEIGHT, rowWindow } from './unit-window';
+import { UNIT_OVERSCAN, UNIT_ROW_HEIGHT, rowWindow } from './unit-window';
 
 /** Quiet time after the last keystroke before the list is narrowed. */
 export const SEARCH_PAUSE_MS = 700;
@@ -42,6 +42,8 @@ export const SEARCH_PAUSE_MS = 700;
 export class SignUpUnitPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
+  /** The window's height: what the list may fill before its own view has been measured. */
+  private readonly screenHeight = inject(DOCUMENT).defaultView?.innerHeight ?? 0;
 
   /**
    * The caller's units (possibly empty), handed over as "units" when the picker is created; the
@@ -64,16 +66,25 @@ export class SignUpUnitPage implements OnInit {
   private readonly listBox = viewChild<ElementRef<HTMLElement>>('unitList');
   private readonly content = viewChild(IonContent);
 
-  /** The rows in view, with their position in the list. */
+  /**
+   * The rows in view, with their position in the list. Until the view has been measured, once
+   * the modal has come in, the rows that fill the window and no spare ones: the modal's first
+   * frame builds only what it shows.
+   */
   readonly shown = computed(() => {
     const all = this.units();
-    const { start, end } = rowWindow(this.scrollTop() - this.listTop(), this.viewport(), all.length);
+    const viewport = this.viewport();
+    const measured = viewport > 0;
+    const { start, end } = rowWindow(
+      this.scrollTop() - this.listTop(),
+      measured ? viewport : this.screenHeight,
+      all.length,
+      UNIT_ROW_HEIGHT,
+      measured ? UNIT_OVERSCAN : 0,
+    );
     return { offset: start * UNIT_ROW_HEIGHT, rows: all.slice(start, end) };
   });
-
-  constructor() {
-    afterNextRender(() => this.measure());
-  }
+  private watching = false;
 
   ngOnInit(): void {
     this.oriUnits = unitRecords(this.unitsParam());
@@ -113,10 +124,30 @@ export class SignUpUnitPage implements OnInit {
     void this.modals.dismiss(null).catch(() => undefined);
   }
 
-  /** Scrolling moves the window of rendered rows. */
+  /**
+   * Scrolling moves the window of rendered rows. A view not measured yet is measured at the new
+   * scroll position, where the list's place on screen already is.
+   */
   onScroll(scrollTop: number): void {
-    if (this.viewport() === 0) this.measure();
     this.scrollTop.set(scrollTop);
+    if (this.viewport() === 0) this.measure();
+  }
+
+  /**
+   * The modal has come in: its view is measured, and again whenever its size changes (a resize
+   * observer reports after the browser's own layout, so measuring forces none).
+   */
+  ionViewDidEnter(): void {
+    if (this.watching) return;
+    this.watching = true;
+    const scroller = this.listBox()?.nativeElement.closest('ion-content');
+    if (!scroller || typeof ResizeObserver === 'undefined') {
+      this.measure();
+      return;
+    }
+    const observer = new ResizeObserver(() => this.measure());
+    observer.observe(scroller);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   /** The view's height and where the list begins inside the scrolled area. */
@@ -125,7 +156,8 @@ export class SignUpUnitPage implements OnInit {
     const scroller = list?.closest('ion-content');
     if (!list || !scroller) return;
     const height = scroller.getBoundingClientRect().height;
-    if (height > 0) this.viewport.set(height);
+    if (height <= 0) return; // hidden, or not laid out: its places say nothing yet
+    this.viewport.set(height);
     this.listTop.set(
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + this.scrollTop(),
     );

@@ -42,4 +42,12 @@ describe('rowWindow (48 px rows, 10 spare rows each side)', () => {
   ])('%s', (_, offset, viewport, total, expected) => {
     expect(rowWindow(offset, viewport, total)).toEqual(expected);
   });
+
+  it.each([
+    ['the top: the rows that fill the view', 0, 844, 5000, { start: 0, end: 18 }],
+    ['scrolled: from the first row in view', 4800, 480, 5000, { start: 100, end: 110 }],
+    ['a short list', 0, 844, 3, { start: 0, end: 3 }],
+  ])('without spare rows, %s', (_, offset, viewport, total, expected) => {
+    expect(rowWindow(offset, viewport, total, 48, 0)).toEqual(expected);
+  });
 });
