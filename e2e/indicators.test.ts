@@ -79,6 +79,13 @@ test('a slow back end still shows the indicator, after the pause, and it goes wi
   await page.goto('/');
   await typeLogin(page, OWNER.userName, OWNER.password);
   await expect(page.locator('ion-app[aria-busy="true"]')).toHaveCount(1);
+  // Before the indicator comes, a tap on the form meets the layer over it, not the form.
+  const hit = await page.locator('ion-button.login-button').evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const found = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return { tagName: found?.tagName, onForm: button.contains(found) || found === button };
+  });
+  expect(hit).toEqual({ tagName: 'ION-APP', onForm: false });
   await expect(page.locator('ion-loading')).toBeVisible({ timeout: 2000 });
   await expect(page.locator('page-tabs')).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
