@@ -233,7 +233,7 @@ async function toTab(page: Page, tab: string): Promise<void> {
 
 /** The More of the second news card, and the message lines of the second group. */
 const SECOND_CARD =
-  'page-announcement .news-block:nth-child(1 of .news-block) .news-card:nth-child(2 of .news-card) .news-more';
+  'page-announcement .news-group:nth-child(1 of .news-group) .news-card:nth-child(2 of .news-card) .news-more';
 const SECOND_GROUP =
   'page-inbox .inbox-block:nth-child(1 of .inbox-block) .inbox-group:nth-child(2 of .inbox-group)';
 

@@ -1,7 +1,7 @@
 import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { WebServiceError } from '../../providers/web-service/web-service';
 import { Tracker } from '../../shared/models';
-import { CARDS_PER_FRAME, FIRST_CARDS } from './progressive-render';
+import { CARDS_PER_FRAME, CARDS_PER_GROUP, FIRST_CARDS } from './progressive-render';
 import { ids, news, ok, setup } from './announcement.test-kit';
 
 describe('AnnouncementPage opening items and long lists', () => {
@@ -162,5 +162,27 @@ describe('AnnouncementPage opening items and long lists', () => {
     await runFrame();
     expect(subjects()).toEqual(firstProject);
     expect(frames).toHaveLength(0);
+  });
+
+  it('puts the rendered cards in groups of CARDS_PER_GROUP, in list order, every card in the page', async () => {
+    const { ws, el, enter, runFrame, frames } = await setup();
+    const total = 2 * CARDS_PER_GROUP + 3;
+    const many = Array.from({ length: total }, (_, i) => news(100 + i, 1));
+    ws.getAnnouncementsByUserName.mockResolvedValue(ok(many));
+    await enter();
+    const groups = () =>
+      Array.from(el.querySelectorAll('.news-group')).map((g) =>
+        Array.from(g.querySelectorAll('.news-subject')).map((s) => s.textContent),
+      );
+    expect(groups()).toEqual([many.slice(0, FIRST_CARDS).map((a) => a.AnnouncementSubject)]);
+    while (frames.length > 0) await runFrame();
+    const subjects = many.map((a) => a.AnnouncementSubject);
+    expect(groups()).toEqual([
+      subjects.slice(0, CARDS_PER_GROUP),
+      subjects.slice(CARDS_PER_GROUP, 2 * CARDS_PER_GROUP),
+      subjects.slice(2 * CARDS_PER_GROUP),
+    ]);
+    // No card is nested in another block: each is a child of its group.
+    expect(el.querySelectorAll('.news-group > .news-card')).toHaveLength(total);
   });
 });

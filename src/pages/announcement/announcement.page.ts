@@ -22,13 +22,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { StampPipe } from '../../shared/stamp.pipe';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 import { demoAnnouncements } from './demo-announcements';
-import {
-  BLOCKS_PER_GROUP,
-  CARDS_PER_BLOCK,
-  NEWS_FRAME_SCHEDULER,
-  ProgressiveCount,
-  blocksOf,
-} from './progressive-render';
+import { CARDS_PER_GROUP, NEWS_FRAME_SCHEDULER, ProgressiveCount, blocksOf } from './progressive-render';
 import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Codes of the news list reply with an alert of their own. */
@@ -99,15 +93,13 @@ export class AnnouncementPage {
   );
 
   /**
-   * The rendered cards, the first part of `announcements` up to all of it, in blocks of a few
-   * cards and groups of blocks. The browser skips the layout and paint of the groups and blocks
-   * far off screen, which keeps scrolling through thousands of cards smooth: a block coming into
-   * view is little work, and the groups spare it tracking every block on every frame.
+   * The rendered cards, the first part of `announcements` up to all of it, in groups of cards.
+   * The browser skips the layout and paint of the groups far off screen, which keeps scrolling
+   * through thousands of cards smooth.
    */
-  readonly shownGroups = computed(() => {
-    const blocks = blocksOf(this.announcements(), this.renderedCount(), CARDS_PER_BLOCK);
-    return blocksOf(blocks, blocks.length, BLOCKS_PER_GROUP);
-  });
+  readonly shownGroups = computed(() =>
+    blocksOf(this.announcements(), this.renderedCount(), CARDS_PER_GROUP),
+  );
 
   constructor() {
     inject(TabEntryService)

@@ -42,15 +42,12 @@ export const FIRST_CARDS = 8;
 export const CARDS_PER_FRAME = 20;
 
 /**
- * Cards of a long list per block that the browser lays out only near the screen: few enough that
- * the block coming into view while the resident scrolls is laid out within one frame.
+ * Cards of a long list per group, a run of cards that the browser lays out and paints only near
+ * the screen. A group coming into view costs the layout of its cards plus a fixed overhead (the
+ * lists above it are laid out and painted again): large groups pay that overhead rarely, and the
+ * groups far off screen keep a scroll's frames small however long the list is.
  */
-export const CARDS_PER_BLOCK = 3;
-/**
- * Blocks per group, itself skipped as a whole far off screen: the browser then tracks a few
- * groups and the blocks of the group in view, not every block of the list, on each frame.
- */
-export const BLOCKS_PER_GROUP = 16;
+export const CARDS_PER_GROUP = 48;
 
 /** Consecutive items of a list, and the index of the first of them. */
 export interface ListBlock<T> {
