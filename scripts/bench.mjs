@@ -198,6 +198,8 @@ async function measureNews(browser) {
       await page.locator('page-tabs').waitFor();
       await page.locator('page-home').waitFor();
       await page.waitForTimeout(500);
+      // Home's first load done: a tap while a wait holds the app would be taken by its busy layer.
+      await page.locator('ion-app:not([aria-busy])').waitFor({ timeout: 60000 });
       firstCard.push((await timeTap(page, 'ion-tab-button[tab="announcement"]', [['card', newsCard]])).card);
       await page.waitForFunction(
         () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
