@@ -139,14 +139,8 @@ export class AppNavigator {
    * Fetches a screen's code ahead of its opening; nothing is shown. Completes with false, and no
    * error, when the fetch failed: the opening itself will try again and report.
    */
-  async preload(screen: ScreenName): Promise<boolean> {
-    try {
-      await this.resolve(screen);
-      return true;
-    } catch (error) {
-      console.warn(`AppNavigator: the screen "${screen}" could not be preloaded`, error);
-      return false;
-    }
+  preload(screen: ScreenName): Promise<boolean> {
+    return preloaded(this.resolve(screen), `the screen "${screen}"`);
   }
 
   /**
@@ -154,28 +148,19 @@ export class AppNavigator {
    * when a screen is ready to come in, and the screen waits for it. False, and no error, when the
    * fetch failed: the stacks then fetch it themselves, as they do before it is there.
    */
-  async preloadTransition(): Promise<boolean> {
-    try {
-      this.transition ??= (await import('./nav-transition')).pageTransition;
-      return true;
-    } catch (error) {
-      console.warn('AppNavigator: the page transition could not be preloaded', error);
-      return false;
-    }
+  preloadTransition(): Promise<boolean> {
+    const loading = import('./nav-transition').then(({ pageTransition }) => {
+      this.transition ??= pageTransition;
+    });
+    return preloaded(loading, 'the page transition');
   }
 
   /**
    * Fetches a modal screen's code and the modal code ahead of its opening, so that creating it
    * fetches nothing; completes with false, and no error, when a fetch failed.
    */
-  async preloadModal(screen: ModalScreenName): Promise<boolean> {
-    try {
-      await Promise.all([this.resolve(screen), this.modalController()]);
-      return true;
-    } catch (error) {
-      console.warn(`AppNavigator: the modal "${screen}" could not be preloaded`, error);
-      return false;
-    }
+  preloadModal(screen: ModalScreenName): Promise<boolean> {
+    return preloaded(Promise.all([this.resolve(screen), this.modalController()]), `the modal "${screen}"`);
   }
 
   /** How the stacks move: with the preloaded transition, or the stack's own. */
@@ -260,4 +245,15 @@ export class AppNavigator {
 /** The values handed to a screen: its inputs, by name (none for a screen given nothing). */
 function paramsOf(params: readonly unknown[]): Record<string, unknown> | undefined {
   return params[0] as Record<string, unknown> | undefined;
+}
+
+/** Whether a fetch made ahead of its use succeeded; a failure is logged, never thrown. */
+function preloaded(fetching: Promise<unknown>, what: string): Promise<boolean> {
+  return fetching.then(
+    () => true,
+    (error: unknown) => {
+      console.warn(`AppNavigator: ${what} could not be preloaded`, error);
+      return false;
+    },
+  );
 }
