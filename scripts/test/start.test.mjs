@@ -38,15 +38,17 @@ createServer()
 `;
 
 // The stand-in development server leaves the listening to a child process, as the real one's
-// tool chain starts children of its own; STUB_APP_EXIT makes it end by itself, leaving that child.
+// tool chain starts children of its own. With STUB_APP_EXIT set, a SIGUSR2 makes it end by itself
+// with that code, leaving that child; the test sends it once both ports are open, so a slow start
+// of the back end cannot make the server end before there is anything to stop.
 const APP = `
 const { spawn } = require('node:child_process');
 const { appendFileSync } = require('node:fs');
 const port = process.argv[process.argv.indexOf('--port') + 1];
 const worker = spawn(process.execPath, ['-e', "require('node:net').createServer().listen(" + port + ", 'localhost')"], { stdio: 'inherit' });
 appendFileSync(process.env.STUB_LOG, 'app ' + process.pid + '\\nworker ' + worker.pid + '\\n');
-if (process.env.STUB_APP_EXIT) setTimeout(() => process.exit(Number(process.env.STUB_APP_EXIT)), 300);
-else setInterval(() => {}, 1000);
+if (process.env.STUB_APP_EXIT) process.on('SIGUSR2', () => process.exit(Number(process.env.STUB_APP_EXIT)));
+setInterval(() => {}, 1000);
 `;
 
 let project;
@@ -197,7 +199,7 @@ describe('when one of the two ends, the other is stopped and npm start exits wit
       // The development server's own process ends while a child of it still holds the port.
       what: "the app's development server fails",
       env: { STUB_APP_EXIT: '3' },
-      act: () => {},
+      act: (run) => process.kill(run.pids().app, 'SIGUSR2'),
       code: 3,
       reason: /the app's development server ended \(exit code 3\), so the back end was stopped/,
     },
