@@ -6,13 +6,16 @@ import { AppNavigator } from '../../providers/navigation';
 import { whenPageIdle } from '../../shared/frames';
 import { PageAlerts } from '../pageCommonFunc/alerts';
 import { PageLoading } from '../pageCommonFunc/loading';
+import { warmLibraryElements } from './library-warm-up';
 
 /**
  * What the road from the Login tap to Home needs, fetched while the login form waits for the
  * resident to type: the store's code (its first write is the login's), the tab bar's and Home's
- * code and the page transition's, then the alert and indicator code (so that even the no-connection alert needs no
- * fetch). It starts once the form shows its texts and the page is idle, so the form's own start
- * carries none of it; a tap on Login before it is done simply waits for the same fetches.
+ * code and the page transition's, then the alert and indicator code (so that even the
+ * no-connection alert needs no fetch), and last the library elements those screens are made of,
+ * made once out of sight (warmLibraryElements). It starts once the form shows its texts and the
+ * page is idle, so the form's own start carries none of it; a tap on Login before it is done
+ * simply waits for the same fetches.
  */
 @Injectable({ providedIn: 'root' })
 export class LoginWarmUp {
@@ -35,5 +38,7 @@ export class LoginWarmUp {
     await this.navigator.preloadTransition();
     await this.alerts.preloadAlerts();
     await this.loading.preloadIndicator();
+    await whenPageIdle();
+    await warmLibraryElements().catch((error: unknown) => console.warn('LoginWarmUp: the elements', error));
   }
 }
