@@ -77,6 +77,21 @@ describe('PaymentMaintenancePage', () => {
     expect(h.loading.open).toBe(0);
   });
 
+  it('made before its tab is entered (built in the background), it shows no indicator until the entry', async () => {
+    const bed = paymentBed(OWNER);
+    bed.ws.replies['getPaymentSummaryByOwnerUserName'].push(ok() as never);
+    const fixture = create(PaymentMaintenancePage);
+    await settle(fixture);
+    expect(bed.loading.presented).toBe(0);
+    expect(summaryCalls(bed)).toEqual([]);
+    bed.tabs.enter('payment');
+    await settle(fixture);
+    expect(bed.loading.presented).toBe(1);
+    expect(bed.loading.open).toBe(0);
+    expect(summaryCalls(bed)).toEqual([{ op: 'getPaymentSummaryByOwnerUserName', userName: 'ann' }]);
+    expect(labels(bed.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+  });
+
   it.each([
     ['a tenant of projects 1 and 4', 'Tenant', [PROJECTS[0], { ID: 4, ProjectName: 'Velmora Bay' }], true],
     ['a tenant of project 3', 'Tenant', [{ ID: 3, ProjectName: 'Velmora Heights' }], true],

@@ -135,9 +135,12 @@ export class PaymentMaintenancePage {
     else this.drawChart();
   }
 
-  /** First load: the stored user name, then (when there is one) the credential. */
+  /**
+   * First load: the stored user name, then (when there is one) the credential. No indicator of
+   * its own: the screen may be made in the background, before anyone enters the tab, and a wait
+   * nobody asked for must not hold the app; the entry waits for these reads under its indicator.
+   */
   async firstLoad(): Promise<void> {
-    const loader = await this.pcf.showLoading();
     try {
       const userName = await this.pcf.getLocalUserName();
       this.ownerUserName.set(userName ?? '');
@@ -147,18 +150,16 @@ export class PaymentMaintenancePage {
       this.userType.set(credential?.UserType ?? '');
     } catch (error) {
       console.error('PaymentMaintenancePage: the stored login could not be read', error);
-    } finally {
-      await loader.dismiss();
     }
   }
 
-  /** Each entry: the tenant rule, then the summary. */
+  /** Each entry: the first load's reads, the tenant rule, then the summary. */
   async enter(): Promise<void> {
-    await this.created;
-    this.isPaymentFeatureHide.set(false);
-    this.isMaintenance.set(false);
     const loader = await this.pcf.showLoading();
     try {
+      await this.created;
+      this.isPaymentFeatureHide.set(false);
+      this.isMaintenance.set(false);
       if (this.isAppTest) return;
       const projects = projectRecords(await this.pcf.getLocalProjects());
       if (projects.length === 0) return;
