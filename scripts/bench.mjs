@@ -278,11 +278,12 @@ async function main() {
     }
 
     if (part('first')) {
-      const first = await benchFirstJob(browser, base, floorBase, Math.min(runs, 5));
+      const first = await benchFirstJob(browser, base, floorBase, runs);
       Object.assign(figures, {
         loginToHomeMs: round(first.loginToHomeMs, 1),
         floorMs: round(first.floorMs, 1),
         loginToHomeRatio: round(first.loginToHomeRatio, 3),
+        loginToHomePairRatio: round(first.loginToHomePairRatio, 3),
         heapAfterFiveTabsMB: round(first.heapAfterFiveTabsMB, 2),
         heapAtLoginMB: round(first.heapAtLoginMB, 2),
       });
