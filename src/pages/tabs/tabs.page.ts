@@ -11,14 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calculator, calendar, clipboard, home, mail } from 'ionicons/icons';
@@ -28,6 +21,7 @@ import { PageLoading } from '../pageCommonFunc/loading';
 import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { AppNavigator, NavElement } from '../../providers/navigation';
 import { TabEntryService, TabName } from '../../providers/tab-entry.service';
+import { defineTabsElements } from './tabs-elements';
 
 /** The selection of the library's tabs element: the tab on show. */
 interface TabsElement extends HTMLElement {
@@ -35,14 +29,12 @@ interface TabsElement extends HTMLElement {
   select(tab: string): Promise<boolean>;
 }
 
-// The library's own tabs element, not its Angular wrapper: the wrapper is made for the router
-// (it brings a router outlet and makes the router at its creation), which this app has none of.
-defineTabs();
+defineTabsElements();
 
 /** The main screen after login: five tabs, each with its own navigation stack. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, IonNav, TranslatePipe],
+  imports: [IonNav, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
