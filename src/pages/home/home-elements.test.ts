@@ -1,13 +1,19 @@
-import { libraryTagsOf, undefinedTags } from '../../testing/library-tags';
+import { importedDefinitionsOf, libraryTagsOf, undefinedTags } from '../../testing/library-tags';
 import { defineHomeElements } from './home-elements';
 
 describe('defineHomeElements', () => {
-  it('defines every library element of the template but the refresher, which has its wrappers', () => {
-    const tags = libraryTagsOf('src/pages/home/home.page.html');
+  const tags = libraryTagsOf('src/pages/home/home.page.html');
+  const withWrappers = ['ion-refresher', 'ion-refresher-content'];
+
+  it('imports the definition of every library element of the template but the refresher, and no other', () => {
     expect(tags).toContain('ion-item');
-    // Nothing is defined before: the registry holds only what the call below defines.
-    expect(undefinedTags(tags)).toEqual(tags);
+    expect(importedDefinitionsOf('src/pages/home/home-elements.ts')).toEqual(
+      tags.filter((tag) => !withWrappers.includes(tag)),
+    );
+  });
+
+  it('defines them', () => {
     defineHomeElements();
-    expect(undefinedTags(tags)).toEqual(['ion-refresher', 'ion-refresher-content']);
+    expect(undefinedTags(tags.filter((tag) => !withWrappers.includes(tag)))).toEqual([]);
   });
 });

@@ -1,13 +1,16 @@
-import { libraryTagsOf, undefinedTags } from '../../testing/library-tags';
+import { importedDefinitionsOf, libraryTagsOf, undefinedTags } from '../../testing/library-tags';
 import { defineTabsElements } from './tabs-elements';
 
 describe('defineTabsElements', () => {
-  it('defines every library element of the tab bar but the stacks, which have their wrapper', () => {
-    const tags = libraryTagsOf('src/pages/tabs/tabs.page.html');
+  const tags = libraryTagsOf('src/pages/tabs/tabs.page.html').filter((tag) => tag !== 'ion-nav');
+
+  it('imports the definition of every library element of the tab bar but the stacks, and no other', () => {
     expect(tags).toContain('ion-tab-button');
-    // Nothing is defined before: the registry holds only what the call below defines.
-    expect(undefinedTags(tags)).toEqual(tags);
+    expect(importedDefinitionsOf('src/pages/tabs/tabs-elements.ts')).toEqual(tags);
+  });
+
+  it('defines them', () => {
     defineTabsElements();
-    expect(undefinedTags(tags)).toEqual(['ion-nav']);
+    expect(undefinedTags(tags)).toEqual([]);
   });
 });
