@@ -1,55 +1,14 @@
 import { formatStamp } from '../../shared/stamp.pipe';
-import { PaymentSummary, Project } from '../../shared/models';
+import { alertTexts, settle, texts } from '../payment-charts/payment-screens.test-kit';
 import {
-  FakeChartLoader,
-  PaymentBed,
-  alertTexts,
-  create,
-  paymentBed,
-  settle,
-  texts,
-} from '../payment-charts/payment-screens.test-kit';
-import { PaymentMaintenancePage } from './payment-maintenance.page';
-
-const PROJECTS: Project[] = [
-  { ID: 1, ProjectName: 'Velmora Residences' },
-  { ID: 2, ProjectName: 'Velmora Park Suites' },
-];
-const credential = (UserType: string) => ({
-  UserName: 'Ann',
-  IsAuth: true,
-  GUID: 'g',
-  UserToken: 't',
-  UserType,
-});
-const OWNER = { lsUserName: 'ann', lsCredential: credential('Owner'), lsProjects: PROJECTS };
-
-const SUMMARIES: PaymentSummary[] = [
-  { ProjectId: 1, OutstandingSum: 100.5, PaymentSum: 900, LatestDate: '2017-04-01T00:00:00' },
-  { ProjectId: 2, OutstandingSum: 20, PaymentSum: 334.5, LatestDate: '2017-03-01T00:00:00' },
-  { ProjectId: 1, OutstandingSum: 0, PaymentSum: 0, LatestDate: '2017-05-01T00:00:00' },
-  { ProjectId: 9, OutstandingSum: 0, PaymentSum: 0, LatestDate: '2017-02-01T00:00:00' },
-];
-const ok = (Value: unknown = SUMMARIES) => ({ Code: 0, Message: '', Value });
-const labels = (charts: FakeChartLoader) => charts.last()?.config.data.labels;
-const SYSTEM_ERROR = 'Error | Error occured. Please contact support. Error Detail:  ';
-
-async function open(stored: Record<string, unknown> = OWNER, replies: unknown[] = [ok()], isAppTest = false) {
-  const bed = paymentBed(stored, { isAppTest });
-  bed.ws.replies['getPaymentSummaryByOwnerUserName'].push(...(replies as never[]));
-  bed.tabs.enter('payment');
-  const fixture = create(PaymentMaintenancePage);
-  await settle(fixture);
-  const enter = async () => {
-    bed.tabs.enter('payment');
-    await settle(fixture);
-  };
-  const canvas = () => (fixture.nativeElement as HTMLElement).querySelector('canvas');
-  return { ...bed, fixture, page: fixture.componentInstance, enter, canvas };
-}
-
-const summaryCalls = (bed: PaymentBed) =>
-  bed.ws.calls.filter((c) => c.op === 'getPaymentSummaryByOwnerUserName');
+  OWNER,
+  PROJECTS,
+  SYSTEM_ERROR,
+  labels,
+  ok,
+  open,
+  summaryCalls,
+} from './payment-maintenance.test-kit';
 
 describe('PaymentMaintenancePage', () => {
   const originalZone = process.env['TZ'];
@@ -74,46 +33,6 @@ describe('PaymentMaintenancePage', () => {
     expect(texts(h.fixture, '.pay-last-updated-line')[0]).toBe('Velmora Residences: 2017-05-01 (Mon) 08:00');
     expect(texts(h.fixture, 'ion-button')).toEqual(['View Payment', 'View Outstanding']);
     expect(h.alerts.shown).toEqual([]);
-    expect(h.loading.open).toBe(0);
-  });
-
-  it('made before its tab is entered (built in the background), it shows no indicator until the entry', async () => {
-    const bed = paymentBed(OWNER);
-    bed.ws.replies['getPaymentSummaryByOwnerUserName'].push(ok() as never);
-    const fixture = create(PaymentMaintenancePage);
-    await settle(fixture);
-    expect(bed.loading.presented).toBe(0);
-    expect(summaryCalls(bed)).toEqual([]);
-    bed.tabs.enter('payment');
-    await settle(fixture);
-    expect(bed.loading.presented).toBe(1);
-    expect(bed.loading.open).toBe(0);
-    expect(summaryCalls(bed)).toEqual([{ op: 'getPaymentSummaryByOwnerUserName', userName: 'ann' }]);
-    expect(labels(bed.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
-  });
-
-  it.each([
-    ['a tenant of projects 1 and 4', 'Tenant', [PROJECTS[0], { ID: 4, ProjectName: 'Velmora Bay' }], true],
-    ['a tenant of project 3', 'Tenant', [{ ID: 3, ProjectName: 'Velmora Heights' }], true],
-    ['an owner of projects 1 and 4', 'Owner', [PROJECTS[0], { ID: 4, ProjectName: 'Velmora Bay' }], false],
-    ['a tenant of projects 1 and 2', 'Tenant', PROJECTS, false],
-  ])('%s: notice instead of the chart %s', async (_, type, projects, hidden) => {
-    const h = await open({
-      lsUserName: 'ann',
-      lsCredential: credential(type as string),
-      lsProjects: projects,
-    });
-    const notice = texts(h.fixture, '.pay-feature-hide');
-    if (hidden) {
-      expect(notice).toEqual(['Sorry, this function is only available to owner.']);
-      expect(h.ws.calls).toEqual([]);
-      expect(h.canvas()).toBeNull();
-      expect(texts(h.fixture, 'ion-button')).toEqual([]);
-    } else {
-      expect(notice).toEqual([]);
-      expect(summaryCalls(h)).toHaveLength(1);
-      expect(h.charts.live()).toHaveLength(1);
-    }
     expect(h.loading.open).toBe(0);
   });
 
@@ -239,38 +158,6 @@ describe('PaymentMaintenancePage', () => {
       calls ? ['All Projects', 'Velmora Residences', 'Velmora Park Suites'] : ['All Projects'],
     );
     expect(h.loading.open).toBe(0);
-  });
-
-  it('without a stored user name reads no credential and asks nothing, on every entry', async () => {
-    const h = await open({ lsCredential: credential('Owner'), lsProjects: PROJECTS });
-    await h.enter();
-    expect(h.page.userType()).toBe('');
-    expect(h.ws.calls).toEqual([]);
-    expect(alertTexts(h)).toEqual([
-      'Error | Error occured: Username is not found in local storage. Please logout and login again.  ',
-      'Error | Error occured: Username is not found in local storage. Please logout and login again.  ',
-    ]);
-  });
-
-  it('without stored projects draws nothing and asks nothing', async () => {
-    const h = await open({ lsUserName: 'ann', lsCredential: credential('Owner') });
-    expect(h.ws.calls).toEqual([]);
-    expect(h.charts.charts).toEqual([]);
-    expect(h.loading.open).toBe(0);
-  });
-
-  it('in demo mode shows only All Projects, an empty card, the heading and the buttons', async () => {
-    const h = await open(OWNER, [], true);
-    expect(h.ws.calls).toEqual([]);
-    expect(h.page.ownerUserName()).toBe('ann');
-    expect(h.page.userType()).toBe('Owner');
-    expect(h.page.projects()).toEqual([]);
-    expect(h.charts.charts).toEqual([]);
-    expect(texts(h.fixture, '.pay-last-updated-heading')).toEqual(['Last Updated']);
-    expect(texts(h.fixture, '.pay-last-updated-line')).toEqual([]);
-    // no totals are written before a reply has given any
-    expect(texts(h.fixture, '.pay-total')).toEqual([]);
-    expect(texts(h.fixture, 'ion-button')).toEqual(['View Payment', 'View Outstanding']);
   });
 
   it('opens each detail with the user name, once however often it is tapped', async () => {
