@@ -106,6 +106,14 @@ test('every tab switch and every return from the detail reloads the news', async
 test('a failed tracker upload still opens the detail, with the error alert over it', async ({ page }) => {
   await loginAs(page);
   await openNewsTab(page);
+  // The login's own tracker uploads run in the background; the fault is for the detail's upload.
+  await expect
+    .poll(async () => {
+      const before = (await received('SendIsReadTracker')).length;
+      await page.waitForTimeout(700);
+      return (await received('SendIsReadTracker')).length === before;
+    })
+    .toBe(true);
   await fault({ operation: 'SendIsReadTracker', kind: 'http500', times: 1 });
   await card(page, 'Car park access card renewal').locator('.news-open').click();
   await expect(page.locator('page-announcement-detail .news-detail-subject')).toHaveText(
