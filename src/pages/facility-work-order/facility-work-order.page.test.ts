@@ -205,9 +205,36 @@ describe('FacilityWorkOrderPage', () => {
     }
   });
 
-  it('without a stored user name lists nothing, says so and makes no call', async () => {
+  it.each([
+    [
+      'the typed name differs from the back end spelling',
+      { lsUserName: 'amy', lsCredential: { UserName: 'Amy.Tan' } },
+    ],
+    ['only the credential is stored', { lsCredential: { UserName: 'AMY.TAN' } }],
+  ])("lists the resident's reports under either name: %s", async (_case, login) => {
     const kit = await mount(FacilityWorkOrderPage, {
-      seed: { lsProjects: PROJECTS },
+      seed: { lsProjects: PROJECTS, ...login },
+      inputs: { project: PROJECTS[0] },
+    });
+    kit.ws.getWorkOrdersByProjectId.mockResolvedValue(
+      ok([
+        workOrder(501, { RequesterUserName: 'amy.tan' }),
+        workOrder(502, { RequesterUserName: 'bob' }),
+        workOrder(503, { RequesterUserName: 'amy' }),
+      ]),
+    );
+    await kit.enter();
+    const expected = 'lsUserName' in login ? [501, 503] : [501];
+    expect(kit.page.oriWorkOrders().map((w) => w.ID)).toEqual(expected);
+    expect(kit.alertTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing stored', {}],
+    ['an empty name and a logged-out credential', { lsUserName: '', lsCredential: null }],
+  ])('without either user name (%s) lists nothing, says so and makes no call', async (_case, login) => {
+    const kit = await mount(FacilityWorkOrderPage, {
+      seed: { lsProjects: PROJECTS, ...login },
       inputs: { project: PROJECTS[0] },
     });
     await kit.enter();

@@ -158,14 +158,16 @@ export class FacilityWorkOrderPage implements OnInit {
     refreshWith(event, this.guard, () => this.enter(), 'FacilityWorkOrderPage');
 
   /**
-   * Loads the project's reports and keeps the resident's own (by the stored user name); on any
-   * failure the list keeps what it shows.
+   * Loads the project's reports and keeps the resident's own (by the stored user name or the
+   * credential's, either of which may be missing); on any failure the list keeps what it shows.
    */
   async loadWorkOrder(): Promise<void> {
     const project = this.project();
     if (!project || this.isAppTest) return;
     const userName = await this.pcf.getLocalUserName();
-    if (!userName) {
+    const credential = await this.pcf.getLocalCredential();
+    const userNames = [userName, credential?.UserName];
+    if (!userNames.some((name) => typeof name === 'string' && name !== '')) {
       this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
       return;
     }
@@ -187,7 +189,7 @@ export class FacilityWorkOrderPage implements OnInit {
     }
     if (!Array.isArray(reply.Value)) return;
     const list = prepareWorkOrders(
-      ownWorkOrders(reply.Value, userName),
+      ownWorkOrders(reply.Value, userNames),
       (utc) => this.pcf.convertToLocalTime(utc),
       (path) => this.pcf.convertToWebPath(path),
     );

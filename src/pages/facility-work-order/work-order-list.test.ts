@@ -114,14 +114,18 @@ describe('ownWorkOrders', () => {
     { ID: 7 } as WorkOrder,
     workOrder(8, { RequesterUserName: 'AMY' }),
   ];
-  it.each<[string, string | null, number[]]>([
-    ['the resident by the stored name, case ignored, in reply order', 'amy', [1, 3, 8]],
-    ['a stored name in capitals', 'AMY', [1, 3, 8]],
-    ['another resident', 'bob', [2]],
-    ['a name nobody reported under', 'carol', []],
-    ['no stored name', null, []],
-    ['an empty stored name', '', []],
-  ])('%s', (_, userName, ids) => {
-    expect(ownWorkOrders(list, userName).map((w) => w.ID)).toEqual(ids);
+  it.each<[string, unknown[], number[]]>([
+    ['the resident by the stored name, case ignored, in reply order', ['amy', null], [1, 3, 8]],
+    ['a stored name in capitals', ['AMY', null], [1, 3, 8]],
+    ['another resident', ['bob', null], [2]],
+    ['a name nobody reported under', ['carol', null], []],
+    ['the typed name and the back end spelling differ: either one matches', ['amy.lee', 'Amy'], [1, 3, 8]],
+    ['both names, each of which reported', ['bob', 'AMY'], [1, 2, 3, 8]],
+    ['only the back end spelling is stored', [null, 'amy'], [1, 3, 8]],
+    ['neither name is stored', [null, undefined], []],
+    ['empty names', ['', ''], []],
+    ['a name that is no text', [42, { UserName: 'amy' }], []],
+  ])('%s', (_, userNames, ids) => {
+    expect(ownWorkOrders(list, userNames).map((w) => w.ID)).toEqual(ids);
   });
 });

@@ -18,21 +18,25 @@ export const STATUS_BUTTONS: readonly { value: string; labelKey: string }[] = [
 const NAMED_STATUSES = new Set(['Open', 'InProgress', 'Pending', 'Closed']);
 
 /**
- * The reports of the resident named `userName` (case ignored), in their order; every other
- * resident's report, and an entry that is no record, is left out. No user name keeps none.
+ * The resident's own reports, in their order: those whose requester is one of `userNames` (case
+ * ignored), which are the user name typed at login and the back end's spelling of it in the
+ * credential, as the two need not agree. Every other resident's report, and an entry that is no
+ * record, is left out; a name that is no text or is empty matches nothing.
  */
 export function ownWorkOrders(
   workOrders: readonly (WorkOrder | null)[],
-  userName: string | null,
+  userNames: readonly unknown[],
 ): WorkOrder[] {
-  if (typeof userName !== 'string' || userName === '') return [];
-  const own = userName.toLowerCase();
+  const own = new Set(
+    userNames.filter((n): n is string => typeof n === 'string' && n !== '').map((n) => n.toLowerCase()),
+  );
+  if (own.size === 0) return [];
   return workOrders.filter(
     (w): w is WorkOrder =>
       typeof w === 'object' &&
       w !== null &&
       typeof w.RequesterUserName === 'string' &&
-      w.RequesterUserName.toLowerCase() === own,
+      own.has(w.RequesterUserName.toLowerCase()),
   );
 }
 
