@@ -1,48 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoginPage } from './login.page';
-import { AppNavigator } from '../../providers/navigation';
-import { WebService, WebServiceError } from '../../providers/web-service/web-service';
-import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
-import { FakeNavigator } from '../../testing/nav-fakes';
-
-const loginReply = (over: Record<string, unknown> = {}) => ({
-  Code: 0,
-  Message: '',
-  Username: 'Demo.Owner',
-  GUID: 'g-1',
-  UserToken: 't-1',
-  UserType: 'Owner',
-  AdvertUrl: 'https://ads.test/x',
-  ...over,
-});
-const projects = [
-  { ID: 1, ProjectName: 'One' },
-  { ID: 2, ProjectName: 'Two' },
-];
-
-function setup(isAppTest = false, stored: Record<string, unknown> = {}) {
-  const ws = { authenticatePost: vi.fn(), getProjectsByUserName: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      provideTestServices({ isAppTest }),
-      { provide: WebService, useValue: ws },
-      { provide: AppNavigator, useClass: FakeNavigator },
-    ],
-  });
-  useCatalogue('en');
-  for (const [key, value] of Object.entries(stored)) fakes().store.data.set(key, value);
-  const fixture = TestBed.createComponent(LoginPage);
-  const page = fixture.componentInstance;
-  return {
-    page,
-    ws,
-    nav: TestBed.inject(AppNavigator) as unknown as FakeNavigator,
-    ...fakes(),
-    fill(userName: string, password: string) {
-      page.loginForm.setValue({ userName, password });
-    },
-  };
-}
+import { WebServiceError } from '../../providers/web-service/web-service';
+import { flush } from '../../testing/fakes';
+import { loginReply, projects, setup } from './login.test-kit';
 
 describe('LoginPage', () => {
   it('sends the trimmed lower-case name and the password as typed, stores the login, opens the tab bar and the advert', async () => {
@@ -217,96 +176,6 @@ describe('LoginPage', () => {
       await t.page.login();
       expect(t.ws.authenticatePost).toHaveBeenCalledWith({ UserName: 'demo.tenant', Password: 'x' });
       expect(t.store.data.get('lsUserName')).toBe('demo.tenant');
-    });
-  });
-
-  describe("another resident's read marks", () => {
-    const TRACKER_KEYS = [
-      'lsAnnouncementTrackers',
-      'lsAnnouncementBadge',
-      'lsPrivateMailMessageTrackers',
-      'lsPrivateMailMessageBadge',
-    ];
-    const previousMarks = {
-      lsAnnouncementTrackers: [{ ID: 7, IsRead: true }],
-      lsAnnouncementBadge: 0,
-      lsPrivateMailMessageTrackers: [{ ID: 9, IsRead: true }],
-      lsPrivateMailMessageBadge: 0,
-    };
-    const trackerWrites = (t: ReturnType<typeof setup>) =>
-      t.store.writes.filter((w) => TRACKER_KEYS.includes(w.key));
-
-    it.each([
-      ['another resident', 'previous.resident', true],
-      ['no resident stored', null, true],
-      ['the same resident', 'demo.owner', false],
-    ])(
-      'a login after %s: the lists and badges are nulled only for someone else',
-      async (_case, storedName, nulled) => {
-        const t = setup(false, { lsUserName: storedName, ...previousMarks });
-        t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));
-        let writesAtTabBar = -1;
-        t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
-        t.nav.pushRoot.mockImplementation(async () => {
-          writesAtTabBar = t.store.writes.length;
-          return true;
-        });
-        t.fill('Demo.Owner', 'x');
-        await t.page.login();
-        await flush();
-
-        for (const key of TRACKER_KEYS) {
-          expect(t.store.data.get(key)).toEqual(
-            nulled ? null : previousMarks[key as keyof typeof previousMarks],
-          );
-        }
-        if (nulled) {
-          // written as null (a key is never removed), before the user name and before the tab bar
-          expect(trackerWrites(t)).toEqual(TRACKER_KEYS.map((key) => ({ key, value: null })));
-          const keys = t.store.writes.map((w) => w.key);
-          const lastReset = Math.max(...TRACKER_KEYS.map((key) => keys.lastIndexOf(key)));
-          expect(lastReset).toBeLessThan(keys.indexOf('lsUserName'));
-          expect(lastReset).toBeLessThan(writesAtTabBar);
-        } else {
-          expect(trackerWrites(t)).toEqual([]);
-        }
-        expect(t.ws.authenticatePost).toHaveBeenCalledTimes(1);
-        expect(t.ws.getProjectsByUserName).toHaveBeenCalledTimes(1);
-        expect(t.alerts.shown).toEqual([]);
-        expect(t.store.data.get('lsUserName')).toBe('demo.owner');
-      },
-    );
-
-    it('a failed login keeps them; a login whose project load fails has already nulled them for good', async () => {
-      const t = setup(false, { lsUserName: 'previous.resident', ...previousMarks });
-      t.ws.authenticatePost.mockResolvedValue({ Code: 101, Message: '' });
-      t.fill('demo.owner', 'x');
-      await t.page.login();
-      expect(trackerWrites(t)).toEqual([]);
-
-      t.ws.authenticatePost.mockResolvedValue(loginReply({ AdvertUrl: '' }));
-      t.ws.getProjectsByUserName.mockResolvedValue({ Code: 102, Message: '' });
-      await t.page.login();
-      await flush();
-      expect(t.alerts.shown.map((a) => a.message)).toEqual([
-        'Username and Password do not match or the account has not been approved. ',
-        'Invalid Username or Username is inactive. ',
-      ]);
-      expect(t.store.data.get('lsAnnouncementTrackers')).toBeNull();
-      expect(t.store.data.get('lsUserName')).toBe('demo.owner');
-      // the next attempt of the same resident finds their own name and writes nothing more
-      t.ws.getProjectsByUserName.mockResolvedValue({ Code: 0, Message: '', Value: projects });
-      const before = trackerWrites(t).length;
-      await t.page.login();
-      expect(trackerWrites(t)).toHaveLength(before);
-      expect(t.nav.calls.map((c) => c.action)).toEqual(['pushRoot']);
-    });
-
-    it('demo mode follows the same rule', async () => {
-      const t = setup(true, { lsUserName: 'previous.resident', ...previousMarks });
-      t.fill('anyone', 'anything');
-      await t.page.login();
-      for (const key of TRACKER_KEYS) expect(t.store.data.get(key)).toBeNull();
     });
   });
 });

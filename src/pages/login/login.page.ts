@@ -174,12 +174,15 @@ export class LoginPage {
     }
   }
 
-  /** Demo mode: no call; a demo login and demo projects are stored and the tab bar opens. */
+  /**
+   * Demo mode: no call; a demo login and demo projects are stored and the tab bar opens. The read
+   * marks on the device stay as they are: no resident changes, and News refreshes and reports
+   * them in demo mode too.
+   */
   private async demoLogin(loader: Loader): Promise<void> {
     try {
       this.credential = { ...DEMO_CREDENTIAL };
       this.advertUrl.set(null);
-      await this.forgetOtherResidentsReadMarks(DEMO_USER_NAME);
       await this.pcf.setLocalKey(this.pcf.lsUserName, DEMO_USER_NAME);
       await this.pcf.setLocalKey(this.pcf.lsCredential, this.credential);
       this.projects.set(DEMO_PROJECTS.map((p) => ({ ...p })));
