@@ -50,6 +50,7 @@ describe('LoginPage', () => {
     expect(t.nav.calls.map((c) => c.action)).toEqual(['pushRoot']);
     // once it has finished (a failure, say), the button works again
     t.ws.authenticatePost.mockResolvedValue({ Code: 101, Message: '' });
+    t.fill('demo.owner', 'x');
     await t.page.login();
     expect(t.ws.authenticatePost).toHaveBeenCalledTimes(2);
     expect(t.loading.open).toBe(0);

@@ -10,6 +10,7 @@ import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { DashboardPrefetch } from '../pageCommonFunc/dashboard-prefetch';
 import { Loader, PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
+import { alertForCode } from '../pageCommonFunc/reply-alerts';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { Credential, Project } from '../../shared/models';
@@ -105,12 +106,25 @@ export class LoginPage {
         return;
       }
       this.pcf.showReplyAlert(reply, LOGIN_CODES);
+      if (alertForCode(reply.Code, LOGIN_CODES)) this.forgetPassword();
     } catch (error) {
       console.error('LoginPage: login failed', String(error));
       this.pcf.showCallFailed(error);
     } finally {
+      // The request record never keeps the password past its call; the field alone may, below.
+      this.authenticateObj = { UserName: this.authenticateObj.UserName, Password: null };
       await loader.dismiss();
     }
+  }
+
+  /**
+   * Empties the password field once the back end has answered for good: the tab bar opens over
+   * this screen, which stays below it, or the account was refused (a code with an alert of its
+   * own). A failed call or an unexpected code says nothing about the password, and the resident
+   * simply taps Login again, so the field keeps it then. The user name stays as typed.
+   */
+  private forgetPassword(): void {
+    this.loginForm.controls.password.reset('');
   }
 
   /**
@@ -145,11 +159,13 @@ export class LoginPage {
         // nothing is asked for a tab bar that cannot be shown.
         if (await this.navigator.preload('tabs')) await this.dashboards.send(userName);
         // The indicator goes as the tab bar comes up; its screens show their own waits.
+        this.forgetPassword();
         const next = this.pushToNextPage();
         void loader.dismiss();
         await next;
       } else {
         this.pcf.showReplyAlert(reply, PROJECT_CODES);
+        if (alertForCode(reply.Code, PROJECT_CODES)) this.forgetPassword();
       }
     } catch (error) {
       console.error('LoginPage: loading the projects failed', String(error));
@@ -187,6 +203,7 @@ export class LoginPage {
       await this.pcf.setLocalKey(this.pcf.lsCredential, this.credential);
       this.projects.set(DEMO_PROJECTS.map((p) => ({ ...p })));
       await this.pcf.setLocalKey(this.pcf.lsProjects, this.projects());
+      this.forgetPassword();
       await this.pushToNextPage();
     } catch (error) {
       this.pcf.showCallFailed(error);
