@@ -25,8 +25,14 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** A file name that carries the hash of its content ("main-ABCD1234.js", "chunk-…", "styles-…"). */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * A file the build names by the hash of its content: "main-", "chunk-", "polyfills-" or "styles-",
+ * eight characters of hash, then ".js" or ".css". The hash is base32 ("main-5KNRNBBX.js") or, for
+ * the chunks that the merging of small chunks writes, base64url, so mixed case with "-" and "_"
+ * ("chunk-BBdUp0OE.js", "chunk-B1k-4cEa.js", "chunk-2_UHKN_3.js"). Files whose names stay the same
+ * from build to build ("ngsw-worker.js", "worker-basic.min.js") have none of these forms.
+ */
+const HASHED = /(?:^|[\\/])(?:main|chunk|polyfills|styles)-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 /**
  * The Cache-Control of a file of the build: files named by their content's hash never change

@@ -162,15 +162,51 @@ test('hashed files are kept a year, every file that keeps its name is asked for 
   const cases = [
     ['/main-2ZQ4LMBA.js', 'public, max-age=31536000, immutable'],
     ['/chunk-5RYCY5AL.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-BBdUp0OE.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B1k-4cEa.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-2_UHKN_3.js', 'public, max-age=31536000, immutable'],
     ['/styles-6AFVQ6V3.css', 'public, max-age=31536000, immutable'],
+    ['/srv/dist/app/browser/chunk-BM-UdcjO.js', 'public, max-age=31536000, immutable'],
     ['/index.html', 'no-cache'],
     ['/ngsw.json', 'no-cache'],
     ['/ngsw-worker.js', 'no-cache'],
     ['/app-worker.js', 'no-cache'],
     ['/safety-worker.js', 'no-cache'],
+    ['/worker-basic.min.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/i18n/en.json', 'no-cache'],
     ['/assets/icons/icon-192.png', 'no-cache'],
+    // not the build's: a name of eight characters after a hyphen is no hash by itself
+    ['/app-settings.js', 'no-cache'],
+    ['/assets/img/chunk-ABCDEFGH.png', 'no-cache'],
   ];
   for (const [path, expected] of cases) assert.equal(cacheControl(path), expected, path);
+});
+
+test('in the file list of a production build only the files that keep their name are asked for again', () => {
+  // build-files.txt: every file of `npm run build`'s dist/app/browser, as the build named them.
+  const files = read('scripts/test/build-files.txt').split('\n').filter(Boolean);
+  const unhashed = [
+    '/app-worker.js',
+    '/index.html',
+    '/manifest.webmanifest',
+    '/ngsw-worker.js',
+    '/ngsw.json',
+    '/safety-worker.js',
+    '/worker-basic.min.js',
+  ];
+  const asked = files.filter((file) => cacheControl(file) === 'no-cache');
+  const kept = files.filter((file) => !asked.includes(file));
+  assert.deepEqual(
+    asked.filter((file) => !file.startsWith('/assets/')),
+    unhashed,
+  );
+  // every catalogue, picture and legal text under assets/ is asked for; every script and style
+  // sheet of the build besides the unhashed ones above is kept: main, styles and each chunk
+  const chunks = files.filter((file) => file.startsWith('/chunk-'));
+  assert.ok(chunks.length > 100);
+  assert.deepEqual(
+    kept,
+    files.filter((file) => /^\/(main-|styles-|chunk-)/.test(file)),
+  );
 });
