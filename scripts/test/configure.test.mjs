@@ -2,10 +2,24 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { checkConfig, contentSecurityPolicy, parseArgs, withBackendPort } from '../configure.mjs';
+import {
+  GENERATED_FILES,
+  checkConfig,
+  contentSecurityPolicy,
+  parseArgs,
+  withBackendPort,
+} from '../configure.mjs';
 import { startPlan } from '../start.mjs';
 
 const dev = JSON.parse(readFileSync(new URL('../../config/dev.json', import.meta.url), 'utf8'));
@@ -134,4 +148,36 @@ test('the command writes the app configuration and page policy for the given bac
   assert.equal(generated.match(/"http:\/\/localhost:8401\/(api|mobile|portal)\/"/g)?.length, 3);
   assert.match(page, /connect-src 'self' http:\/\/localhost:8401\/api\/ http:\/\/localhost:8401\/mobile\//);
   assert.doesNotMatch(generated + page, /8100/);
+});
+
+test('--if-missing writes the development configuration into a fresh clone and keeps one already made', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-fresh-'));
+  for (const file of ['scripts/configure.mjs', 'config/dev.json', 'src/index.template.html']) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    copyFileSync(new URL(`../../${file}`, import.meta.url), join(dir, file));
+  }
+  mkdirSync(join(dir, 'src/config'), { recursive: true });
+  const script = join(dir, 'scripts/configure.mjs');
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => key !== 'VELMORA_CONFIG'));
+  const configure = (...args) => {
+    const run = spawnSync(process.execPath, [script, ...args], { encoding: 'utf8', env, cwd: dir });
+    assert.equal(run.status, 0, run.stderr);
+  };
+  const generated = () => GENERATED_FILES.map((file) => readFileSync(join(dir, file), 'utf8'));
+
+  configure('--if-missing');
+  const [fresh, freshPage] = generated();
+  assert.match(fresh, /from config\/dev\.json;/);
+  assert.match(freshPage, /connect-src 'self' http:\/\/localhost:8100\/api\//);
+
+  // A deployment's configuration, once written, survives the next npm install.
+  configure('--backend-port', '8401');
+  const made = generated();
+  configure('--if-missing');
+  assert.deepEqual(generated(), made);
+
+  // Either file missing: both are written again.
+  rmSync(join(dir, 'src/index.html'));
+  configure('--if-missing');
+  assert.deepEqual(generated(), [fresh, freshPage]);
 });
