@@ -153,6 +153,22 @@ describe('FacilityWorkOrderNewPage', () => {
     expect(submitButton().disabled).toBe(true);
   });
 
+  it('opening the category list marks nothing; closing it without a choice marks the field', async () => {
+    const { el, settle, required } = await setup();
+    const select = el.querySelector('ion-select.wo-new-category')!;
+    const item = select.closest('ion-item')!;
+    // opening moves the focus into the sheet, which the select reports as a blur
+    select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    select.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await settle();
+    expect(item.classList.contains('invalid')).toBe(false);
+    expect(required()).toBeUndefined();
+    select.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true }));
+    await settle();
+    expect(item.classList.contains('invalid')).toBe(true);
+    expect(required()).toBe('Highlighted fields are required.');
+  });
+
   it('a second tap while sending sends nothing more', async () => {
     const { ws, page, fill } = await setup();
     let answer!: (reply: unknown) => void;

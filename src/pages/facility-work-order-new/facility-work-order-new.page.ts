@@ -26,6 +26,7 @@ import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { demoCategories, notBlank } from './work-order-form';
 import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
+import { ChoiceTouchDirective } from '../../shared/choice-touch.directive';
 
 /** The codes of the send request that have an alert of their own. */
 const SEND_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
@@ -50,6 +51,7 @@ const CATEGORY_CODES: ReplyCodeTable = {};
     IonSelect,
     IonSelectOption,
     ChoiceSheetPipe,
+    ChoiceTouchDirective,
     IonTextarea,
     IonButton,
     ReactiveFormsModule,

@@ -38,6 +38,22 @@ describe('InboxMailNewPage', () => {
     expect(el.querySelectorAll('ion-item.invalid')).toHaveLength(1);
   });
 
+  it('opening the project list marks nothing; closing it without a choice marks the field', async () => {
+    const { el, settle } = await setupForm(InboxMailNewPage);
+    const select = el.querySelector('ion-select.mail-project')!;
+    const item = select.closest('ion-item')!;
+    // opening moves the focus into the sheet, which the select reports as a blur
+    select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    select.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await settle();
+    expect(item.classList.contains('invalid')).toBe(false);
+    expect(el.querySelector('.mail-required')).toBeNull();
+    select.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true }));
+    await settle();
+    expect(item.classList.contains('invalid')).toBe(true);
+    expect(el.querySelector('.mail-required')?.textContent).toBe('Highlighted fields are required.');
+  });
+
   it('sends to the office account with the trimmed subject, an HTTP date and the filled slots; success and back at once, the read entry uploaded after', async () => {
     const { page, ws, nav, store, alerts, loading, addPhotos, settle, picker } = await filled();
     await addPhotos(1, 2);

@@ -32,6 +32,7 @@ import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { httpMailDate } from './mail-dates';
 import { MailSender } from './mail-sender';
 import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
+import { ChoiceTouchDirective } from '../../shared/choice-touch.directive';
 
 /** Required, and more than blanks: a subject of spaces only would be sent empty. */
 export function notBlank(control: AbstractControl<string>): ValidationErrors | null {
@@ -55,6 +56,7 @@ export function notBlank(control: AbstractControl<string>): ValidationErrors | n
     IonSelect,
     IonSelectOption,
     ChoiceSheetPipe,
+    ChoiceTouchDirective,
     IonInput,
     IonTextarea,
     IonButton,
