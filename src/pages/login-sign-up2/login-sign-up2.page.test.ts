@@ -67,6 +67,28 @@ describe('LoginSignUp2Page', () => {
     expect(t.loading.open).toBe(0);
   });
 
+  it.each(['gender', 'role'])(
+    'opening the %s list marks nothing; closing it without a choice marks the field',
+    async (name) => {
+      const t = await setup();
+      const el = t.fixture.nativeElement as HTMLElement;
+      const select = el.querySelector(`ion-select.su-${name}`)!;
+      const item = select.closest('ion-item')!;
+      // opening moves the focus into the sheet, which the select reports as a blur
+      select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      select.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+      await t.fixture.whenStable();
+      expect(item.classList.contains('invalid')).toBe(false);
+      expect(el.querySelector('.su-error')).toBeNull();
+      select.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true }));
+      await t.fixture.whenStable();
+      expect(item.classList.contains('invalid')).toBe(true);
+      expect(Array.from(el.querySelectorAll('.su-error'), (line) => line.textContent)).toEqual([
+        'Highlighted fields are required.',
+      ]);
+    },
+  );
+
   it('copies the unit and its project address, replacing what was typed', async () => {
     const t = await setup();
     t.page.signUpForm2.patchValue({ address1: 'typed', city: 'typed', country: 'Japan' });

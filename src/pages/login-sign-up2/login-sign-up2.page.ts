@@ -37,6 +37,7 @@ import { SignUp2Request } from '../../providers/web-service/web-service-requests
 import { Building, Project } from '../../shared/models';
 import { buildSignUp2Record, createSignUpForm2, signUpErrorLines } from './sign-up-form';
 import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
+import { ChoiceTouchDirective } from '../../shared/choice-touch.directive';
 
 /** Reply codes of the sign-up itself. */
 export const SIGN_UP_CODES: ReplyCodeTable = {
@@ -90,6 +91,7 @@ const emptyRecord = (): SignUp2Request => ({
     IonSelect,
     IonSelectOption,
     ChoiceSheetPipe,
+    ChoiceTouchDirective,
     IonButton,
     ReactiveFormsModule,
     TranslatePipe,
