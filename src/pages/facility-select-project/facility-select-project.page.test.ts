@@ -64,6 +64,22 @@ describe('FacilitySelectProjectPage', () => {
     expect(nav.push).not.toHaveBeenCalled();
   });
 
+  it('with nothing to choose, opening the list leaves the field unmarked; closing it marks it', async () => {
+    const { page, el, root, settle } = await setup({});
+    await root();
+    const select = el.querySelector('ion-select.project-select')!;
+    // opening moves the focus into the sheet, which the select reports as a blur
+    select.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    select.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await settle();
+    expect(page.projectForm.controls.projectId.touched).toBe(false);
+    expect(select.classList.contains('ion-touched')).toBe(false); // the library's red label keys on it
+    select.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true }));
+    await settle();
+    expect(select.classList.contains('ion-touched')).toBe(true);
+    expect(select.classList.contains('ion-invalid')).toBe(true);
+  });
+
   it('leaves a null entry of the stored projects out and preselects the first project', async () => {
     const { page, el, root, button } = await setup({ lsProjects: [null, PROJECTS[1], null, PROJECTS[2]] });
     await root();

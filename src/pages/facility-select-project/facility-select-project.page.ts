@@ -21,6 +21,7 @@ import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { TabEntryService } from '../../providers/tab-entry.service';
 import { openUploadTestWhenAsked } from '../test-file-transfer/dev-entry';
 import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
+import { ChoiceTouchDirective } from '../../shared/choice-touch.directive';
 
 /** Root of the Issue Report tab: the resident picks a project, then writes a report or views its list. */
 @Component({
@@ -40,6 +41,7 @@ import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
     IonSelect,
     IonSelectOption,
     ChoiceSheetPipe,
+    ChoiceTouchDirective,
     ReactiveFormsModule,
     TranslatePipe,
   ],
