@@ -198,4 +198,14 @@ export class PageCommonFunc {
   uploadTrackersInBackground(key: TrackerKey, userName: string | null, text: string, caller: string): void {
     this.uploads.uploadInBackground(key, userName, text, caller);
   }
+
+  /**
+   * The same without waiting for it, for an upload the resident's tap or load made: a failure
+   * shows the common failure alert when it comes, over whatever screen is on show then.
+   */
+  uploadTrackersReportingFailure(key: TrackerKey, userName: string | null, text: string): void {
+    void this.uploads.upload(key, userName, text).then((outcome) => {
+      if (outcome.failed) this.alerts.showCallFailed(outcome.error);
+    });
+  }
 }
