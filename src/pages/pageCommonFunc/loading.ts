@@ -50,7 +50,8 @@ interface Wait {
 
 /**
  * The loading indicators. Every wait gets one, but it appears only once the wait has lasted
- * LOADING_DELAY_MS, and never over an alert: one on screen when an alert opens goes, and comes
+ * LOADING_DELAY_MS with its screen on show (not while a stack slides), never once its wait is
+ * over, and never over an alert: one on screen when an alert opens goes, and comes
  * back when the alert is closed if its wait still runs. Until the indicator appears the wait
  * still holds the screen: the app root carries aria-busy, which takes its pointer input (alerts
  * excepted, see global.scss) as the indicator's backdrop would, and tells assistive technology to
@@ -166,10 +167,11 @@ export class PageLoading {
   }
 
   private moveEnded(stack: EventTarget | null): void {
-    const limit = stack === null ? undefined : this.moving.get(stack);
+    if (stack === null) return;
+    const limit = this.moving.get(stack);
     if (limit === undefined) return;
     clearTimeout(limit);
-    this.moving.delete(stack!);
+    this.moving.delete(stack);
     if (this.moving.size > 0) return;
     for (const wait of this.waits) if (wait.held) this.startDelay(wait);
   }
