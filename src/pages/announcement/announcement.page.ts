@@ -243,8 +243,10 @@ export class AnnouncementPage {
     this.setProjectName(items);
     this.oriAnnouncements.set(items);
     this.show(items);
-    // Let the first cards paint before the tracker work of a long list runs.
+    // Let the first cards paint before the tracker work of a long list runs; the indicator, if not
+    // in yet, is not to come over them.
     await afterPaint();
+    this.pcf.contentDrawn();
 
     if (!this.listStored) {
       this.announcementTrackers.set(unreadMarks(items.map((item) => item.ID as number)));

@@ -49,7 +49,8 @@ export function dashboardFromReply(
 }
 
 /**
- * Once the dashboard just shown is painted, refreshes the message trackers, then the news
+ * Once the dashboard just shown is painted (no indicator is to come over it from then on),
+ * refreshes the message trackers, then the news
  * trackers, from the dashboard (thousands of IDs may hold the thread); then starts the upload of
  * the news tracker text (key 1) behind the earlier uploads of that key, without waiting for it:
  * a failure shows its alert when it comes. A refresh that completed with TRACKER_ERROR has shown
@@ -62,6 +63,7 @@ export async function refreshAndUploadTrackers(
   userName: string,
 ): Promise<void> {
   await afterNextPaint();
+  pcf.contentDrawn();
   const mailDone = await pcf.refreshPrivateMailMessageTrackers(
     dashboard.privateMailMessageIds,
     dashboard.privateMailMessageTrackers,

@@ -174,8 +174,8 @@ export class InboxPage {
     this.constructPrivateMailGroups(mails);
     if (mails.length === 0) return;
 
-    // Let the first groups paint before the tracker work of a long list runs.
-    await afterPaint();
+    // Let the first groups paint before the tracker work of a long list runs; no indicator then.
+    await afterPaint().then(() => this.pcf.contentDrawn());
     const ids = mails.map((mail) => mail.ID);
     const marks = await marksAfterLoad(
       this.pcf,

@@ -99,3 +99,48 @@ describe('PageLoading and the stacks moving', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PageLoading once the content is drawn', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('ion-app').forEach((app) => app.remove());
+  });
+
+  it('lets no indicator of a running wait enter, but keeps one already on screen and holds the screen', async () => {
+    const t = setup();
+    const shownBefore = await t.loading.showLoading();
+    await vi.advanceTimersByTimeAsync(DELAY);
+    await settle();
+    const drawnDuring = await t.loading.showLoading();
+    await vi.advanceTimersByTimeAsync(DELAY - 100);
+    t.loading.contentDrawn();
+    await vi.advanceTimersByTimeAsync(DELAY * 3);
+    await settle();
+    expect([t.fake.presented, t.fake.open]).toEqual([1, 1]);
+    expect(t.loading.busy()).toBe(true);
+    await shownBefore.dismiss();
+    await drawnDuring.dismiss();
+    await settle();
+    expect(t.fake.open).toBe(0);
+
+    // A later wait has its indicator again.
+    const later = await t.loading.showLoading();
+    await vi.advanceTimersByTimeAsync(DELAY);
+    await settle();
+    expect(t.fake.presented).toBe(2);
+    await later.dismiss();
+  });
+
+  it('a wait held by a move stays without indicator after the move once the content is drawn', async () => {
+    const t = setup();
+    t.move('ionNavWillChange');
+    const loader = await t.loading.showLoading();
+    t.loading.contentDrawn();
+    t.move('ionNavDidChange');
+    await vi.advanceTimersByTimeAsync(DELAY * 3);
+    await settle();
+    expect(t.fake.presented).toBe(0);
+    await loader.dismiss();
+  });
+});

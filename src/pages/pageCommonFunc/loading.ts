@@ -46,6 +46,8 @@ interface Wait {
   timer: ReturnType<typeof setTimeout> | null;
   /** The delay has not begun yet: a stack was moving, and the screen was not on show. */
   held: boolean;
+  /** Its screen's content is drawn: its indicator never enters. */
+  drawn: boolean;
 }
 
 /**
@@ -93,6 +95,7 @@ export class PageLoading {
       creating: false,
       timer: null,
       held: false,
+      drawn: false,
     };
     this.waits.add(wait);
     this.markBusy();
@@ -112,6 +115,21 @@ export class PageLoading {
         if (this.waits.size === 0) this.markIdle();
       },
     };
+  }
+
+  /**
+   * The screen on show has drawn what its waits were for (the work left is the screen's own, such
+   * as the read marks): the indicators of the waits now running no longer enter, over content
+   * the resident can already read. One already on screen goes at the wait's end as before.
+   */
+  contentDrawn(): void {
+    for (const wait of this.waits) {
+      if (wait.due) continue;
+      if (wait.timer !== null) clearTimeout(wait.timer);
+      wait.timer = null;
+      wait.held = false;
+      wait.drawn = true;
+    }
   }
 
   /** Whether a wait runs (with its indicator shown or not yet). */
@@ -137,6 +155,7 @@ export class PageLoading {
    * with the move (a push and the work before it) was never felt.
    */
   private startDelay(wait: Wait): void {
+    if (wait.drawn) return;
     if (this.moving.size > 0) {
       wait.held = true;
       return;

@@ -153,6 +153,11 @@ export class PageCommonFunc {
     return this.loading.showLoading();
   }
 
+  /** The screen on show has drawn its content: no indicator of a running wait enters over it. */
+  contentDrawn(): void {
+    this.loading.contentDrawn();
+  }
+
   // ---- conversions (conversions.ts) -----------------------------------------------------------
 
   /** The moment of a back-end time stamp (UTC without a zone designator). */
