@@ -73,9 +73,13 @@ test('the Message tab on a slow back end says "No message found." only once an e
   });
   await tabButton(page, 'inbox').click();
   await expect(page.locator('ion-loading')).toBeVisible();
-  await expect(emptyMail(page)).toHaveCount(0);
+  // Read at once, through the wait: no line while the answer is not there.
+  for (let i = 0; i < 5; i++) {
+    expect(await emptyMail(page).count()).toBe(0);
+    await page.waitForTimeout(150);
+  }
   await expect(mailGroups(page).first()).toBeVisible({ timeout: 10_000 });
-  await expect(emptyMail(page)).toHaveCount(0);
+  expect(await emptyMail(page).count()).toBe(0);
 
   await fault({
     operation: 'GetPrivateMailMessagesByUserName',
@@ -100,8 +104,8 @@ test('a JSON null in place of the news or the messages gives the common failure 
     await expect(alertBox(page)).toContainText('is no response envelope');
     await closeAlert(page);
   }
-  await expect(emptyMail(page)).toHaveCount(0);
-  await expect(page.locator('page-announcement .news-empty')).toHaveCount(0);
+  expect(await emptyMail(page).count()).toBe(0);
+  expect(await page.locator('page-announcement .news-empty').count()).toBe(0);
 });
 
 test.describe('opening on a slow back end', () => {
@@ -241,7 +245,7 @@ test.describe('back online', () => {
         await tabButton(page, 'inbox').click();
         await expect(alertBox(page)).toBeVisible();
         await closeAlert(page);
-        await expect(emptyMail(page)).toHaveCount(0);
+        expect(await emptyMail(page).count()).toBe(0);
         const loadsBefore = (await received('GetPrivateMailMessagesByUserName')).length;
 
         await fault({
