@@ -221,20 +221,20 @@ test('Back during a wait leaves the screen to finish it; the next Back goes back
   await openApp(page);
   await typeLogin(page, 'demo.tenant', 'Tenant#2026');
   await expect(page.locator('page-home')).toBeVisible();
-  await tabButton(page, 'announcement').click();
-  const cards = page.locator('page-announcement .news-card');
-  await expect(cards.first()).toBeVisible();
+  await tabButton(page, 'payment').click();
+  const summary = page.locator('page-payment-maintenance');
+  await expect(summary.locator('.pay-last-updated-line').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // Opening an item waits for the upload of its read mark.
-  await fault({ operation: 'SendIsReadTracker', kind: 'delay', delayMs: 1500, times: 1 });
-  await cards.first().locator('.news-open').click();
+  // The detail's load waits for the back end.
+  await fault({ operation: 'GetPaymentDetailByOwnerUserName', kind: 'delay', delayMs: 1500, times: 1 });
+  await summary.locator('.pay-view-detail').click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('page-announcement-detail .news-detail-subject')).toBeVisible();
+  await expect(page.locator('page-payment-maintenance-detail .pd-trx').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(() => selectedTab(page)).toBe('announcement');
+  await expect.poll(() => selectedTab(page)).toBe('payment');
   await back(page);
-  await expect.poll(() => shown(page)).toEqual(['page-tabs', 'page-announcement']);
+  await expect.poll(() => shown(page)).toEqual(['page-tabs', 'page-payment-maintenance']);
   await back(page);
   await expect.poll(() => selectedTab(page)).toBe('home');
   await page.goBack();

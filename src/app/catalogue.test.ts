@@ -83,6 +83,8 @@ const ADDED: Member[] = [
   ['WEBAPP-LATER', 'Later'],
   // A choice list's name.
   ['YEAR', 'Year'],
+  // The offline bar once the connection is back, while the screen on show loads again.
+  ['WEBAPP-ONLINE-RELOADING', 'Back online. Loading this screen again…'],
 ];
 
 describe('member scanner', () => {

@@ -74,4 +74,23 @@ describe('TabEntryService', () => {
     service.reset();
     expect(record(service, 'payment').seen).toEqual([]);
   });
+
+  it('enters the screen reported on show last again, and nothing once the tab bar is new', () => {
+    const service = new TabEntryService();
+    const home = record(service, 'home');
+    const inboxRoot = record(service, 'inbox');
+    const picker = record(service, 'inbox', new PickerScreen());
+    expect(service.enterAgain()).toBe(false);
+    service.enter('home');
+    service.enter('inbox', PickerScreen);
+    expect(service.enterAgain()).toBe(true);
+    expect([home.seen, inboxRoot.seen, picker.seen]).toEqual([[1], [], [1, 2]]);
+    picker.stop();
+    expect(service.enterAgain()).toBe(false);
+    service.reset();
+    service.enter('home');
+    service.reset();
+    expect(service.enterAgain()).toBe(false);
+    expect(home.seen).toEqual([1, 2]);
+  });
 });

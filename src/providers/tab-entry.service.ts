@@ -34,6 +34,8 @@ export class TabEntryService {
   private readonly listeners = new Map<TabName, Listener[]>();
   /** Per tab, the screen an entry was reported for that nobody listened to yet (null: the root). */
   private readonly pending = new Map<TabName, Type<unknown> | null>();
+  /** The screen reported on show last. */
+  private onShow: { tab: TabName; top: Type<unknown> | null } | null = null;
 
   /**
    * Called by the tab bar: the screen on top of the tab's stack is now on show. `top` is the
@@ -41,6 +43,7 @@ export class TabEntryService {
    */
   enter(tab: TabName, top?: Type<unknown> | null): void {
     const screenClass = top ?? null;
+    this.onShow = { tab, top: screenClass };
     const listeners = this.find(tab, screenClass);
     if (listeners.length > 0) {
       this.pending.delete(tab);
@@ -70,9 +73,21 @@ export class TabEntryService {
     });
   }
 
-  /** Forgets pending entries, for a new tab bar. */
+  /**
+   * A new entry of the screen on show, as if the resident came to it again (its load runs under
+   * its own rules); nothing when no screen listens for it. Completes with whether one did.
+   */
+  enterAgain(): boolean {
+    if (this.onShow === null) return false;
+    const listeners = this.find(this.onShow.tab, this.onShow.top);
+    for (const listener of listeners) listener.subject.next();
+    return listeners.length > 0;
+  }
+
+  /** Forgets pending entries and the screen on show, for a new tab bar. */
   reset(): void {
     this.pending.clear();
+    this.onShow = null;
   }
 
   /**

@@ -98,11 +98,21 @@ export class FakeAlertController {
 export class FakeLoadingController {
   presented = 0;
   dismissed = 0;
+  /** Indicators made and thrown away without being shown. */
+  removed = 0;
+  /** The style of each indicator made, in order (an indicator put out of sight has visibility hidden). */
+  readonly styles: { visibility?: string }[] = [];
   get open(): number {
     return this.presented - this.dismissed;
   }
   async create() {
+    const style: { visibility?: string } = {};
+    this.styles.push(style);
     return {
+      style,
+      remove: () => {
+        this.removed++;
+      },
       present: async () => {
         this.presented++;
       },

@@ -12,10 +12,8 @@ describe('AnnouncementPage opening items and long lists', () => {
       await enter();
       ws.sendIsReadTracker.mockClear();
       const update = vi.spyOn(pcf, 'updateAnnouncementTracker');
-      nav.push.mockImplementation(async () => {
-        expect(loading.open).toBe(1);
-        return true;
-      });
+      let answer!: (reply: unknown) => void;
+      ws.sendIsReadTracker.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
       cards()[0].querySelector<HTMLElement>('.news-header')!.click();
       await settle();
@@ -34,11 +32,12 @@ describe('AnnouncementPage opening items and long lists', () => {
       expect(nav.push).toHaveBeenCalledWith('announcement', 'announcement-detail', {
         announcement: page.announcements()[0],
       });
-      const [updated, uploaded, pushed] = [update, ws.sendIsReadTracker, nav.push].map(
-        (fn) => fn.mock.invocationCallOrder[0],
+      expect(update.mock.invocationCallOrder[0]).toBeLessThan(
+        ws.sendIsReadTracker.mock.invocationCallOrder[0],
       );
-      expect(updated < uploaded && uploaded < pushed).toBe(true);
+      // The detail is open and the list free while the upload is still unanswered.
       expect(loading.open).toBe(0);
+      answer({ Code: 0, Message: '' });
 
       // Back on the list: the item shows as read and the badge has dropped.
       expect(store.data.get('lsAnnouncementBadge')).toBe(0);
@@ -64,6 +63,27 @@ describe('AnnouncementPage opening items and long lists', () => {
         'Unable to connect to server. Please check your internet connection.',
       ]);
       expect(loading.open).toBe(0);
+    });
+
+    it("opens at once while an earlier upload of the news key (Home's) is unanswered, and sends its own after it", async () => {
+      const { ws, nav, pcf, page, loading, enter, settle } = await setup();
+      ws.getAnnouncementsByUserName.mockResolvedValue(ok([news(4, 1)]));
+      await enter();
+      ws.sendIsReadTracker.mockClear();
+      let answer!: (reply: unknown) => void;
+      ws.sendIsReadTracker.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      void pcf.uploadTrackers(1, 'amy', '[{"ID":4,"IsRead":false}]');
+      await page.viewAnnouncement(page.announcements()[0]);
+      await settle();
+      expect(nav.push).toHaveBeenCalledTimes(1);
+      expect(loading.open).toBe(0);
+      expect(ws.sendIsReadTracker).toHaveBeenCalledTimes(1);
+      answer({ Code: 0, Message: '' });
+      await settle();
+      expect(ws.sendIsReadTracker.mock.calls.map(([report]) => report.TrackerValue)).toEqual([
+        '[{"ID":4,"IsRead":false}]',
+        expect.stringContaining('{"ID":4,"IsRead":true}'),
+      ]);
     });
 
     it('a double tap on an item marks, uploads and opens it once', async () => {

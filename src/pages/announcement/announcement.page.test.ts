@@ -74,7 +74,7 @@ describe('AnnouncementPage', () => {
       expect(el.querySelector('.news-empty')?.textContent).toBe('No news found.');
     });
 
-    it('loads, names, converts dates, refreshes the trackers and uploads the refreshed text before dismissing', async () => {
+    it('loads, names, converts dates, refreshes the trackers and uploads the refreshed text without holding the screen', async () => {
       const { ws, store, alerts, loading, pcf, page, enter, settle, cards } = await setup();
       const refresh = vi.spyOn(pcf, 'refreshAnnouncementTrackers');
       let answer!: (reply: unknown) => void;
@@ -111,11 +111,10 @@ describe('AnnouncementPage', () => {
         TrackerValue: await refresh.mock.results[0].value,
       });
       expect(JSON.parse(ws.sendIsReadTracker.mock.calls[0][0].TrackerValue)).toEqual(refreshed);
-      expect(loading.open).toBe(1);
+      expect(loading.open).toBe(0);
 
       answer({ Code: 77, Message: 'not examined' });
       await settle();
-      expect(loading.open).toBe(0);
       expect(alerts.shown).toEqual([]);
       expect(cards().map((c) => c.classList.contains('news-unread'))).toEqual([true, false, true]);
     });
@@ -180,6 +179,11 @@ describe('AnnouncementPage', () => {
         'a failed call',
         new WebServiceError('timed out'),
         'Error occured. Please contact support. Error Detail:  timed out',
+      ],
+      [
+        'a JSON null',
+        null,
+        'Error occured. Please contact support. Error Detail:  the reply of getAnnouncementsByUserName is no response envelope',
       ],
     ])(
       '%s shows its alert and keeps the items of the previous load, all of them as the filter says',

@@ -11,7 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
-import { isTrackerText } from '../pageCommonFunc/read-trackers';
 import { unreadMarks } from '../pageCommonFunc/tracker-lists';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith } from '../pageCommonFunc/refresher';
@@ -20,6 +19,7 @@ import { TabEntryService } from '../../providers/tab-entry.service';
 import { AppNavigator } from '../../providers/navigation';
 import { WebService } from '../../providers/web-service/web-service';
 import { StampPipe } from '../../shared/stamp.pipe';
+import { isEnvelope } from '../../shared/envelope';
 import { Announcement, Project, ResponseEnvelope, Tracker } from '../../shared/models';
 import { demoAnnouncements } from './demo-announcements';
 import { CARDS_PER_GROUP, NEWS_FRAME_SCHEDULER, ProgressiveCount, blocksOf } from './progressive-render';
@@ -27,6 +27,8 @@ import { ChoiceSheetPipe } from '../../shared/choice-sheet.pipe';
 
 /** Codes of the news list reply with an alert of their own. */
 const NEWS_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
+/** The detail of the failure alert for a news reply that is no response envelope. */
+const NO_NEWS_ENVELOPE = 'the reply of getAnnouncementsByUserName is no response envelope';
 
 /** Resolves after the next frame has been painted. */
 const afterPaint = () =>
@@ -158,7 +160,9 @@ export class AnnouncementPage {
       }
     }
 
-    if (reply.Code === 0) await this.receive(reply.Value ?? []);
+    // A reply that is no envelope at all (a JSON null) has no code to read.
+    if (!isEnvelope(reply)) this.pcf.showCallFailed(NO_NEWS_ENVELOPE);
+    else if (reply.Code === 0) await this.receive(Array.isArray(reply.Value) ? reply.Value : []);
     else this.pcf.showReplyAlert(reply, NEWS_CODES);
   }
 
@@ -203,6 +207,11 @@ export class AnnouncementPage {
     return this.guard.run(() => this.openItem(announcementItem));
   }
 
+  /**
+   * The item is marked read in the store, then the detail opens at once: the upload of the new
+   * marks runs behind the earlier ones of the news key and holds no screen; a failure shows its
+   * alert when it comes, over the detail.
+   */
   private async openItem(announcementItem: Announcement): Promise<void> {
     const loader = await this.pcf.showLoading();
     try {
@@ -210,18 +219,13 @@ export class AnnouncementPage {
         announcementItem.ID as number,
         TRACKER_STATUS_READ,
       );
-      let failed = false;
-      let failure: unknown;
-      if (!this.isAppTest && isTrackerText(trackerText)) {
-        try {
-          await this.sendTrackers(trackerText);
-        } catch (error) {
-          failed = true;
-          failure = error;
-        }
-      }
+      const sent = this.isAppTest
+        ? null
+        : this.pcf.uploadTrackers(TRACKER_KEY_NEWS, this.userName(), trackerText);
       await this.nav.push('announcement', 'announcement-detail', { announcement: announcementItem });
-      if (failed) this.pcf.showCallFailed(failure);
+      void sent?.then((outcome) => {
+        if (outcome.failed) this.pcf.showCallFailed(outcome.error);
+      });
     } finally {
       await loader.dismiss();
     }
@@ -239,8 +243,10 @@ export class AnnouncementPage {
     this.setProjectName(items);
     this.oriAnnouncements.set(items);
     this.show(items);
-    // Let the first cards paint before the tracker work of a long list runs.
+    // Let the first cards paint before the tracker work of a long list runs; the indicator, if not
+    // in yet, is not to come over them.
     await afterPaint();
+    this.pcf.contentDrawn();
 
     if (!this.listStored) {
       this.announcementTrackers.set(unreadMarks(items.map((item) => item.ID as number)));
@@ -253,20 +259,7 @@ export class AnnouncementPage {
       trackers,
     );
     this.announcementTrackers.set([...trackers]);
-    if (!isTrackerText(trackerText)) return;
-    try {
-      await this.sendTrackers(trackerText);
-    } catch (error) {
-      this.pcf.showCallFailed(error);
-    }
-  }
-
-  private sendTrackers(trackerText: string): Promise<unknown> {
-    return this.ws.sendIsReadTracker({
-      UserName: this.userName(),
-      TrackerKey: TRACKER_KEY_NEWS,
-      TrackerValue: trackerText,
-    });
+    this.pcf.uploadTrackersReportingFailure(TRACKER_KEY_NEWS, this.userName(), trackerText);
   }
 
   /** Puts a list on screen, rendering its cards again from the top. */

@@ -4,7 +4,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { afterNextPaint } from '../../shared/frames';
 import { Dashboard, Project, ResponseEnvelope } from '../../shared/models';
 import { PageCommonFunc, ReplyCodeTable } from '../pageCommonFunc/page-common-func';
-import { TRACKER_ERROR, isTrackerText } from '../pageCommonFunc/read-trackers';
+import { TRACKER_ERROR } from '../pageCommonFunc/read-trackers';
 import { TRACKER_KEY_NEWS } from '../pageCommonFunc/tracker-constants';
 import { ProcessedDashboard, processDashboard } from './dashboard-processing';
 
@@ -49,18 +49,21 @@ export function dashboardFromReply(
 }
 
 /**
- * Once the dashboard just shown is painted, refreshes the message trackers, then the news
- * trackers, from the dashboard (thousands of IDs may hold the thread); then uploads the news
- * tracker text (key 1). A refresh that completed with TRACKER_ERROR has shown its alert and
- * ends the chain, so that text never reaches the back end. The upload's reply is not examined.
+ * Once the dashboard just shown is painted (no indicator is to come over it from then on),
+ * refreshes the message trackers, then the news
+ * trackers, from the dashboard (thousands of IDs may hold the thread); then starts the upload of
+ * the news tracker text (key 1) behind the earlier uploads of that key, without waiting for it:
+ * a failure shows its alert when it comes. A refresh that completed with TRACKER_ERROR has shown
+ * its alert and ends the chain, so that text never reaches the back end. The upload's reply is
+ * not examined.
  */
 export async function refreshAndUploadTrackers(
   pcf: PageCommonFunc,
-  ws: WebService,
   dashboard: ProcessedDashboard,
   userName: string,
 ): Promise<void> {
   await afterNextPaint();
+  pcf.contentDrawn();
   const mailDone = await pcf.refreshPrivateMailMessageTrackers(
     dashboard.privateMailMessageIds,
     dashboard.privateMailMessageTrackers,
@@ -70,12 +73,7 @@ export async function refreshAndUploadTrackers(
     dashboard.announcementIds,
     dashboard.announcementTrackers,
   );
-  if (!isTrackerText(newsText)) return;
-  try {
-    await ws.sendIsReadTracker({ UserName: userName, TrackerKey: TRACKER_KEY_NEWS, TrackerValue: newsText });
-  } catch (error) {
-    pcf.showCallFailed(error);
-  }
+  pcf.uploadTrackersReportingFailure(TRACKER_KEY_NEWS, userName, newsText);
 }
 
 /**

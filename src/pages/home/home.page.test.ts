@@ -211,7 +211,7 @@ describe('HomePage dashboard reply', () => {
 });
 
 describe('HomePage tracker refresh', () => {
-  it('refreshes messages, then news, then uploads the news text, and only then dismisses', async () => {
+  it('refreshes messages, then news, then uploads the news text without holding the screen for it', async () => {
     const events: string[] = [];
     let answerUpload!: (reply: { Code: number; Message: string }) => void;
     const h = await createHome({
@@ -226,11 +226,26 @@ describe('HomePage tracker refresh', () => {
     });
     expect(events).toEqual(['mail 21,22 [{"ID":21,"IsRead":true}]', 'news 4,3', 'upload']);
     expect(h.ws.uploads).toEqual([{ UserName: 'ann', TrackerKey: 1, TrackerValue: 'refreshed-text' }]);
-    expect(h.loading.open).toBe(1);
+    // The dashboard is drawn and its marks stored: the unanswered upload holds nothing.
+    expect(h.loading.open).toBe(0);
     answerUpload({ Code: 105, Message: 'ignored' });
     await h.settle();
-    expect(h.loading.open).toBe(0);
     expect(h.alerts.shown).toEqual([]);
+  });
+
+  it("sends a News tap's upload only once the dashboard's upload of the same key has ended", async () => {
+    let answerUpload!: (reply: { Code: number; Message: string }) => void;
+    const h = await createHome({
+      before: (s) => s.ws.uploadReplies.push(new Promise((resolve) => (answerUpload = resolve))),
+    });
+    expect(h.ws.uploads).toHaveLength(1);
+    h.pcf.uploadTrackersReportingFailure(1, 'ann', '[{"ID":4,"IsRead":true}]');
+    await h.settle();
+    expect(h.ws.uploads).toHaveLength(1);
+    answerUpload({ Code: 0, Message: '' });
+    await h.settle();
+    expect(h.ws.uploads).toHaveLength(2);
+    expect(h.ws.uploads[1].TrackerValue).toBe('[{"ID":4,"IsRead":true}]');
   });
 
   it.each(['mail', 'news'])('uploads nothing after the %s refresh completed with ERROR', async (failing) => {

@@ -235,7 +235,7 @@ export class HomePage {
     const dashboard = dashboardFromReply(this.pcf, reply, this.projects());
     if (dashboard === null) return;
     this.showDashboard(dashboard);
-    await refreshAndUploadTrackers(this.pcf, this.ws, dashboard, userName);
+    await refreshAndUploadTrackers(this.pcf, dashboard, userName);
   }
 
   private showDashboard(dashboard: ProcessedDashboard): void {

@@ -10,7 +10,7 @@ describe('InboxPage entry and load', () => {
     expect(ws.getPrivateMailMessagesByUserName).not.toHaveBeenCalled();
     expect(alerts.shown).toEqual([]);
     expect([loading.presented, loading.open]).toEqual([1, 0]);
-    expect(text('.inbox-empty')).toEqual(['No message found.']);
+    expect(text('.inbox-empty')).toEqual([]);
   });
 
   it('groups the reply, marks unread groups, refreshes the trackers and publishes the badge', async () => {
@@ -141,14 +141,6 @@ describe('InboxPage entry and load', () => {
     expect(page.privateMailGroups().every((g) => !g.Show)).toBe(true);
   });
 
-  it('an empty reply shows no alert and the line "No message found."', async () => {
-    const { ws, alerts, text, enter } = await setup();
-    ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok(null));
-    await enter();
-    expect(alerts.shown).toEqual([]);
-    expect(text('.inbox-empty')).toEqual(['No message found.']);
-  });
-
   it.each([
     ['code 102', ok(null), 102, 'Invalid Username or Username is inactive. '],
     ['code 104', ok(null), 104, 'Invalid ProjectID. '],
@@ -163,6 +155,12 @@ describe('InboxPage entry and load', () => {
       new WebServiceError('Response with status: 0 for x'),
       null,
       'Unable to connect to server. Please check your internet connection.',
+    ],
+    [
+      'a JSON null',
+      null,
+      null,
+      'Error occured. Please contact support. Error Detail:  the reply of getPrivateMailMessagesByUserName is no response envelope',
     ],
   ])('%s: its alert, and the list stays as it was', async (_, reply, code, message) => {
     const { ws, alerts, loading, page, enter, groupLines } = await setup();
@@ -193,7 +191,7 @@ describe('InboxPage entry and load', () => {
 });
 
 describe('InboxPage opening a message', () => {
-  it('marks it read, uploads the text with key 2, then opens the view', async () => {
+  it('marks it read and opens the view at once, with the upload of key 2 running on behind it', async () => {
     const { ws, nav, store, badges, loading, page, enter, settle } = await setup();
     ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok(MAILS()));
     await enter();
@@ -210,20 +208,21 @@ describe('InboxPage opening a message', () => {
     expect(uploaded.find((t: { ID: number }) => t.ID === 12)).toEqual({ ID: 12, IsRead: true });
     expect(store.data.get('lsPrivateMailMessageTrackers')).toEqual(uploaded);
     expect(badges.at(-1)).toBe(1);
-    expect(nav.push).not.toHaveBeenCalled();
-    answer({ Code: 110, Message: 'not examined' });
-    await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('inbox', 'inbox-mail', { privateMail: target, userName: 'amy' });
     expect(loading.open).toBe(0);
+    answer({ Code: 110, Message: 'not examined' });
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
   });
 
   it('a failed upload still opens the view, then shows the failure', async () => {
-    const { ws, nav, alerts, page, enter } = await setup();
+    const { ws, nav, alerts, page, enter, settle } = await setup();
     ws.getPrivateMailMessagesByUserName.mockResolvedValue(ok(MAILS()));
     await enter();
     ws.sendIsReadTracker.mockRejectedValue(new WebServiceError('Response with status: 500 x'));
     await page.viewPrivateMail(page.privateMails()[0]);
+    await settle();
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(alerts.shown.map((a) => a.message)).toEqual([
       'Error occured. Please contact support. Error Detail:  Response with status: 500 x',

@@ -25,7 +25,7 @@ import { WebService } from '../../providers/web-service/web-service';
 import { PrivateMailMessage, Project, Tracker } from '../../shared/models';
 import { CARDS_PER_FRAME, ProgressiveCount } from '../announcement/progressive-render';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
-import { PageCommonFunc, UploadOutcome } from '../pageCommonFunc/page-common-func';
+import { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import { REFRESHER_IMPORTS, RefresherEvent, refreshWith, runGuarded } from '../pageCommonFunc/refresher';
 import {
   TRACKER_KEY_MESSAGES,
@@ -91,6 +91,8 @@ export class InboxPage {
   readonly oriPrivateMailGroups = signal<PrivateMailGroup[]>([]);
   readonly privateMailGroups = signal<PrivateMailGroup[]>([]);
   readonly searchId = signal(0);
+  /** True once a load has answered with a list; "No message found." is shown only then. */
+  readonly loaded = signal(false);
   /** False while no list is stored: the marks shown are then the screen's own, all unread. */
   private listStored = false;
 
@@ -167,12 +169,13 @@ export class InboxPage {
       ? demoMails(this.lblSenderUserName, this.userName() ?? '')
       : await fetchMails(this.ws, this.pcf, this.userName());
     if (mails === null) return;
+    this.loaded.set(true);
     this.privateMails.set(mails);
     this.constructPrivateMailGroups(mails);
     if (mails.length === 0) return;
 
-    // Let the first groups paint before the tracker work of a long list runs.
-    await afterPaint();
+    // Let the first groups paint before the tracker work of a long list runs; no indicator then.
+    await afterPaint().then(() => this.pcf.contentDrawn());
     const ids = mails.map((mail) => mail.ID);
     const marks = await marksAfterLoad(
       this.pcf,
@@ -242,14 +245,22 @@ export class InboxPage {
     void sliding.open('end').catch(() => undefined);
   }
 
-  /** Marks the message read, reports the trackers (not in demo mode) and opens it. */
+  /**
+   * Marks the message read in the store and opens it at once: the upload of the new marks (not in
+   * demo mode) runs behind the earlier ones of the message key and holds no screen; a failure
+   * shows its alert once the message is open.
+   */
   private async openMail(mail: PrivateMailMessage): Promise<void> {
     const loader = await this.pcf.showLoading();
     try {
       const text = await this.pcf.updatePrivateMailMessageTracker(mail.ID, TRACKER_STATUS_READ);
-      const failure = await this.upload(text);
+      const sent = this.isAppTest
+        ? null
+        : this.pcf.uploadTrackers(TRACKER_KEY_MESSAGES, this.userName(), text);
       await this.nav.push('inbox', 'inbox-mail', { privateMail: mail, userName: this.userName() });
-      if (failure.failed) this.pcf.showCallFailed(failure.error);
+      void sent?.then((outcome) => {
+        if (outcome.failed) this.pcf.showCallFailed(outcome.error);
+      });
     } finally {
       await loader.dismiss();
     }
@@ -279,12 +290,6 @@ export class InboxPage {
     } finally {
       await loader.dismiss();
     }
-  }
-
-  private upload(text: string): Promise<UploadOutcome> {
-    return this.isAppTest
-      ? Promise.resolve({ failed: false })
-      : this.pcf.uploadTrackers(TRACKER_KEY_MESSAGES, this.userName(), text);
   }
 
   /** Puts a list of groups on screen, rendering it again from the top. */

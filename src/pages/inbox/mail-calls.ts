@@ -5,13 +5,17 @@ import type { PrivateMailMessage, ResponseEnvelope, Tracker } from '../../shared
 import type { PageCommonFunc } from '../pageCommonFunc/page-common-func';
 import type { ReplyCodeTable } from '../pageCommonFunc/reply-alerts';
 import { unreadMarks } from '../pageCommonFunc/tracker-lists';
+import { isEnvelope } from '../../shared/envelope';
 
 /** Codes of the load with an alert of their own. */
 const LOAD_CODES: ReplyCodeTable = { 102: 'ERRORMSG-102', 104: 'ERRORMSG-104' };
 
+/** The detail of the failure alert for a reply that is no response envelope (a JSON null). */
+export const noEnvelope = (operation: string) => `the reply of ${operation} is no response envelope`;
+
 /**
  * The resident's messages in the order of the reply (a missing list counts as empty), or null
- * once the alert of a refusal or a failed call has been shown.
+ * once the alert of a refusal, a failed call or a reply that is no envelope has been shown.
  */
 export async function fetchMails(
   ws: Pick<WebService, 'getPrivateMailMessagesByUserName'>,
@@ -23,6 +27,10 @@ export async function fetchMails(
     reply = await ws.getPrivateMailMessagesByUserName(userName);
   } catch (error) {
     pcf.showCallFailed(error);
+    return null;
+  }
+  if (!isEnvelope(reply)) {
+    pcf.showCallFailed(noEnvelope('getPrivateMailMessagesByUserName'));
     return null;
   }
   if (reply.Code !== 0) {
@@ -67,6 +75,10 @@ export async function deleteOnBackEnd(
     reply = await ws.deletePrivateMailMessageByMessageIdAndUserName(privateMailMessageId, userName);
   } catch (error) {
     pcf.showCallFailed(error);
+    return false;
+  }
+  if (!isEnvelope(reply)) {
+    pcf.showCallFailed(noEnvelope('deletePrivateMailMessageByMessageIdAndUserName'));
     return false;
   }
   if (reply.Code === 0) return true;

@@ -6,6 +6,7 @@ import { Injector, Injectable, InjectionToken, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../config/app-config';
+import { Connectivity } from '../../providers/device/connectivity';
 import { ReplyCodeTable, ReplyOutcome, alertForCode } from './reply-alerts';
 
 /** What the alerts need of Ionic's alert controller. */
@@ -24,6 +25,7 @@ export class PageAlerts {
   private maker: AlertMaker | null = inject(ALERT_MAKER, { optional: true });
   private readonly translate = inject(TranslateService);
   private readonly config = inject(APP_CONFIG);
+  private readonly connectivity = inject(Connectivity);
   private controller: Promise<AlertMaker> | null = null;
   /** Alerts asked for and not closed yet (on screen, or on their way there). */
   private open = 0;
@@ -134,6 +136,7 @@ export class PageAlerts {
 
   /** Common failure alert for a call that failed (its failure text as detail). */
   showCallFailed(failure: unknown): void {
+    this.connectivity.noteCallFailed();
     this.showBasicAlert('TITLE-ERROR', 'ERRORMSG-SYSTEM-ERROR', failure);
   }
 

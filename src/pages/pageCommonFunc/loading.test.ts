@@ -62,6 +62,7 @@ describe('PageLoading', () => {
     vi.spyOn(t.fake, 'create').mockImplementation(
       async () =>
         ({
+          style: {},
           present: async () => undefined,
           dismiss: () => new Promise<boolean>((resolve) => exits.push(() => resolve(true))),
         }) as never,
@@ -106,7 +107,7 @@ describe('PageLoading', () => {
     expect(t.fake.presented).toBe(0);
   });
 
-  it('leaves no indicator behind when the wait ends while its indicator is being made', async () => {
+  it('never shows an indicator whose wait ended while it was being made, and leaves none behind', async () => {
     const t = setup();
     let made!: () => void;
     const create = t.fake.create.bind(t.fake);
@@ -118,7 +119,7 @@ describe('PageLoading', () => {
     await loader.dismiss();
     made();
     await settle();
-    expect([t.fake.presented, t.fake.open]).toEqual([1, 0]);
+    expect([t.fake.presented, t.fake.removed]).toEqual([0, 1]);
   });
 
   it('is idle once the last of two overlapping waits ends, one task later', async () => {

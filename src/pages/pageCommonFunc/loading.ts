@@ -18,6 +18,12 @@ export const LOADING_DELAY_MS = new InjectionToken<number>('loading indicator de
   factory: () => 300,
 });
 
+/**
+ * The longest a stack's move is taken to last when it never reports its end (a failed move):
+ * waits held by it count their delay from then on.
+ */
+export const MOVE_LIMIT_MS = 1000;
+
 /** What the indicators need of Ionic's loading controller. */
 export type LoadingMaker = Pick<LoadingController, 'create'>;
 
@@ -38,11 +44,16 @@ interface Wait {
   /** An indicator is being created for it. */
   creating: boolean;
   timer: ReturnType<typeof setTimeout> | null;
+  /** The delay has not begun yet: a stack was moving, and the screen was not on show. */
+  held: boolean;
+  /** Its screen's content is drawn: its indicator never enters. */
+  drawn: boolean;
 }
 
 /**
  * The loading indicators. Every wait gets one, but it appears only once the wait has lasted
- * LOADING_DELAY_MS, and never over an alert: one on screen when an alert opens goes, and comes
+ * LOADING_DELAY_MS with its screen on show (not while a stack slides), never once its wait is
+ * over, and never over an alert: one on screen when an alert opens goes, and comes
  * back when the alert is closed if its wait still runs. Until the indicator appears the wait
  * still holds the screen: the app root carries aria-busy, which takes its pointer input (alerts
  * excepted, see global.scss) as the indicator's backdrop would, and tells assistive technology to
@@ -60,11 +71,16 @@ export class PageLoading {
   private readonly waits = new Set<Wait>();
   private readonly idleListeners = new Set<() => void>();
   private busyOff: ReturnType<typeof setTimeout> | null = null;
+  /** The stacks moving now, each with the time-out that ends its move if it never reports one. */
+  private readonly moving = new Map<EventTarget, ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.alerts.onOpenChange(() => {
       for (const wait of this.waits) this.update(wait);
     });
+    // The stacks' events do not bubble: they are heard on their way down.
+    this.document.addEventListener('ionNavWillChange', (event) => this.moveStarted(event.target), true);
+    this.document.addEventListener('ionNavDidChange', (event) => this.moveEnded(event.target), true);
   }
 
   /**
@@ -72,18 +88,22 @@ export class PageLoading {
    * indicator; dismiss the loader on every path.
    */
   async showLoading(): Promise<Loader> {
-    const wait: Wait = { due: false, dismissed: false, shown: null, creating: false, timer: null };
+    const wait: Wait = {
+      due: false,
+      dismissed: false,
+      shown: null,
+      creating: false,
+      timer: null,
+      held: false,
+      drawn: false,
+    };
     this.waits.add(wait);
     this.markBusy();
     if (this.delay <= 0) {
       wait.due = true;
       await this.update(wait);
     } else {
-      wait.timer = setTimeout(() => {
-        wait.timer = null;
-        wait.due = true;
-        void this.update(wait);
-      }, this.delay);
+      this.startDelay(wait);
     }
     return {
       dismiss: async () => {
@@ -95,6 +115,21 @@ export class PageLoading {
         if (this.waits.size === 0) this.markIdle();
       },
     };
+  }
+
+  /**
+   * The screen on show has drawn what its waits were for (the work left is the screen's own, such
+   * as the read marks): the indicators of the waits now running no longer enter, over content
+   * the resident can already read. One already on screen goes at the wait's end as before.
+   */
+  contentDrawn(): void {
+    for (const wait of this.waits) {
+      if (wait.due) continue;
+      if (wait.timer !== null) clearTimeout(wait.timer);
+      wait.timer = null;
+      wait.held = false;
+      wait.drawn = true;
+    }
   }
 
   /** Whether a wait runs (with its indicator shown or not yet). */
@@ -114,6 +149,52 @@ export class PageLoading {
     });
   }
 
+  /**
+   * Counts the wait's delay from now, or from the end of the stacks' move when one runs: during a
+   * page transition the screen the resident waits for is not on show yet, and a wait that ends
+   * with the move (a push and the work before it) was never felt.
+   */
+  private startDelay(wait: Wait): void {
+    if (wait.drawn) return;
+    if (this.moving.size > 0) {
+      wait.held = true;
+      return;
+    }
+    wait.held = false;
+    wait.timer = setTimeout(() => {
+      wait.timer = null;
+      wait.due = true;
+      void this.update(wait);
+    }, this.delay);
+  }
+
+  private moveStarted(stack: EventTarget | null): void {
+    if (stack === null || this.delay <= 0) return;
+    const before = this.moving.get(stack);
+    if (before !== undefined) clearTimeout(before);
+    this.moving.set(
+      stack,
+      setTimeout(() => this.moveEnded(stack), MOVE_LIMIT_MS),
+    );
+    // The delays under way begin again once the move is over.
+    for (const wait of this.waits) {
+      if (wait.timer === null) continue;
+      clearTimeout(wait.timer);
+      wait.timer = null;
+      wait.held = true;
+    }
+  }
+
+  private moveEnded(stack: EventTarget | null): void {
+    if (stack === null) return;
+    const limit = this.moving.get(stack);
+    if (limit === undefined) return;
+    clearTimeout(limit);
+    this.moving.delete(stack);
+    if (this.moving.size > 0) return;
+    for (const wait of this.waits) if (wait.held) this.startDelay(wait);
+  }
+
   /** Puts the wait's indicator on screen, or takes it away, as its state asks. */
   private async update(wait: Wait): Promise<void> {
     const wanted = wait.due && !wait.dismissed && this.alerts.openCount() === 0;
@@ -121,6 +202,12 @@ export class PageLoading {
       wait.creating = true;
       try {
         const element = await (this.maker ?? (await this.loadingController())).create({});
+        // The wait ended, or an alert opened, while the indicator was being made: it never
+        // enters (the made element is thrown away, never shown).
+        if (wait.dismissed || this.alerts.openCount() > 0) {
+          element.remove();
+          return;
+        }
         // Resolves when the indicator is on screen and takes the input, before its entrance
         // animation ends: the work behind it goes on meanwhile.
         const presented = element
@@ -132,7 +219,7 @@ export class PageLoading {
       } finally {
         wait.creating = false;
       }
-      // The wait may have ended, or an alert opened, while the indicator was being made.
+      // An alert opened, or the wait ended, as the indicator went on screen.
       if (wait.dismissed || this.alerts.openCount() > 0) this.hide(wait);
     } else if (!wanted && wait.shown) {
       this.hide(wait);
@@ -159,11 +246,15 @@ export class PageLoading {
     return this.controller;
   }
 
-  /** Takes the indicator away once its entrance is over, without waiting for its exit. */
+  /**
+   * Takes the indicator out of sight at once, even in its entrance, so that it never dims what
+   * the wait has brought; its dismissal follows the entrance, and nothing waits for its exit.
+   */
   private hide(wait: Wait): void {
     const shown = wait.shown;
     if (!shown) return;
     wait.shown = null;
+    shown.element.style.visibility = 'hidden';
     void shown.presented.then(() => shown.element.dismiss().catch(() => undefined));
   }
 

@@ -153,6 +153,11 @@ export class PageCommonFunc {
     return this.loading.showLoading();
   }
 
+  /** The screen on show has drawn its content: no indicator of a running wait enters over it. */
+  contentDrawn(): void {
+    this.loading.contentDrawn();
+  }
+
   // ---- conversions (conversions.ts) -----------------------------------------------------------
 
   /** The moment of a back-end time stamp (UTC without a zone designator). */
@@ -197,5 +202,15 @@ export class PageCommonFunc {
   /** The same without waiting for it: a failure is logged, never shown. */
   uploadTrackersInBackground(key: TrackerKey, userName: string | null, text: string, caller: string): void {
     this.uploads.uploadInBackground(key, userName, text, caller);
+  }
+
+  /**
+   * The same without waiting for it, for an upload the resident's tap or load made: a failure
+   * shows the common failure alert when it comes, over whatever screen is on show then.
+   */
+  uploadTrackersReportingFailure(key: TrackerKey, userName: string | null, text: string): void {
+    void this.uploads.upload(key, userName, text).then((outcome) => {
+      if (outcome.failed) this.alerts.showCallFailed(outcome.error);
+    });
   }
 }

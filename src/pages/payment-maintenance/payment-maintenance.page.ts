@@ -101,6 +101,9 @@ export class PaymentMaintenancePage {
   readonly searchProjectId = signal(ALL_PROJECTS);
   readonly isPaymentFeatureHide = signal(false);
   readonly isMaintenance = signal(false);
+  /** The summary is asked for and not there yet: the screen keeps the room of its lines. */
+  readonly summaryPending = signal(false);
+  readonly roomDate = new Date(2000, 11, 28, 23, 59); // as wide as any date, for a line's room
   readonly allProjects = ALL_PROJECTS;
 
   /** The canvas, present only while the chart card is on screen. */
@@ -171,8 +174,10 @@ export class PaymentMaintenancePage {
         this.isPaymentFeatureHide.set(true);
         return;
       }
+      this.summaryPending.set(true);
       await this.plotGraph();
     } finally {
+      this.summaryPending.set(false);
       await loader.dismiss();
     }
   }

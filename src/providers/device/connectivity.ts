@@ -23,11 +23,21 @@ export const CONNECTIVITY_WINDOW = new InjectionToken<ConnectivityWindow | null>
 export class Connectivity {
   private readonly state = signal(true);
   readonly online: Signal<boolean> = this.state.asReadonly();
+  /** A call failed while the device was offline, and the connection has not come back since. */
+  private failedOffline = false;
+  private readonly returnListeners = new Set<() => void>();
 
   constructor() {
     const win = inject(CONNECTIVITY_WINDOW);
     if (!win) return;
-    const read = () => this.state.set(win.navigator.onLine !== false);
+    const read = () => {
+      const online = win.navigator.onLine !== false;
+      this.state.set(online);
+      if (online && this.failedOffline) {
+        this.failedOffline = false;
+        for (const listener of [...this.returnListeners]) listener();
+      }
+    };
     read();
     win.addEventListener('online', read);
     win.addEventListener('offline', read);
@@ -35,5 +45,19 @@ export class Connectivity {
       win.removeEventListener('online', read);
       win.removeEventListener('offline', read);
     });
+  }
+
+  /** A call to the back end failed: while offline, the connection's return is to make up for it. */
+  noteCallFailed(): void {
+    if (!this.state()) this.failedOffline = true;
+  }
+
+  /**
+   * Calls the listener each time the connection comes back after a call failed while it was
+   * gone: once per return, however many calls failed. Returns the function that stops it.
+   */
+  onReturnAfterFailure(listener: () => void): () => void {
+    this.returnListeners.add(listener);
+    return () => this.returnListeners.delete(listener);
   }
 }
