@@ -13,10 +13,11 @@ test.beforeEach(async () => {
 });
 
 /**
- * Back, once the screen's indicator is gone, as a resident waits for it (Back waits for it too:
- * see the last test).
+ * Back, once the screen's wait is over and its indicator gone, as a resident waits for it (Back
+ * does nothing during a wait, shown or not yet: see the last test).
  */
 async function back(page: Page): Promise<void> {
+  await expect(page.locator('ion-app[aria-busy]')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.goBack();
 }

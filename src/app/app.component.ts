@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { PageCommonFunc } from '../pages/pageCommonFunc/page-common-func';
+import { AppBusy } from '../providers/app-busy';
 import { BackNavigation } from '../providers/back-navigation';
 import { AppChrome } from '../providers/device/app-chrome';
 import { PlatformInfo } from '../providers/device/platform-info';
@@ -11,12 +12,16 @@ import { PushMessage, PushService } from '../providers/device/push-service';
 import { AppNavigator, NavElement } from '../providers/navigation';
 import { ActiveUser } from '../shared/models';
 import { applyPageLanguage, chooseLanguage } from '../config/language';
+import { holdInputWhileBusy } from './busy-input';
 import { keepInertBehindModals } from './modal-layers';
 import { NoticeBarsComponent } from './notice-bars.component';
 import { ScreenFocus } from './screen-focus';
 import { SCREENS } from './screens';
 
-/** Root component: display language, the login screen as root, platform start-up, push. */
+/**
+ * Root component: display language, the login screen as root, platform start-up, push; and, for
+ * the whole page, the back key, and the keys and clicks held while the app is busy.
+ */
 @Component({
   selector: 'resident-app',
   imports: [IonApp, IonNav, NoticeBarsComponent],
@@ -67,10 +72,14 @@ export class ResidentApp implements AfterViewInit {
     const stopFocus = new ScreenFocus(this.document).listen();
     const stopInert = keepInertBehindModals(this.document, () => this.nav().nativeElement as Element);
     const stopBack = inject(BackNavigation).start();
+    const busy = inject(AppBusy);
+    const win = this.document.defaultView;
+    const stopInput = win ? holdInputWhileBusy(win, () => busy.busy()) : () => undefined;
     inject(DestroyRef).onDestroy(() => {
       stopFocus();
       stopInert();
       stopBack();
+      stopInput();
     });
     this.started = this.platform.ready().then(() => this.onPlatformReady());
   }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { NoticeBarsComponent, BACK_ONLINE_NOTE_MS } from './notice-bars.component';
+import { AppBusy } from '../providers/app-busy';
 import { PAGE_RELOAD } from '../providers/app-update';
 import { CONNECTIVITY_WINDOW } from '../providers/device/connectivity';
 import { provideTestServices, useCatalogue } from '../testing/fakes';
@@ -35,7 +36,7 @@ async function render(options: { online?: boolean; lang?: 'en' | 'zh' } = {}) {
     buttons: Array.from(host.querySelectorAll('button')).map((button) => button.textContent!.trim()),
     hostShown: host.classList.contains('shown'),
   });
-  return { win, sw, reloads, host, settle, state };
+  return { win, sw, reloads, host, settle, state, busy: TestBed.inject(AppBusy) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -81,6 +82,20 @@ describe('NoticeBarsComponent', () => {
     host.querySelector<HTMLButtonElement>('.later-button')!.click();
     await settle();
     expect(state()).toMatchObject({ statuses: ['', ''], shown: [], buttons: [] });
+    expect(reloads.count).toBe(1);
+  });
+
+  it('neither reloads nor puts the offer away while the app is busy (a send may be under way)', async () => {
+    const { sw, reloads, settle, state, host, busy } = await render();
+    sw.versionReady();
+    await settle();
+    const release = busy.hold();
+    host.querySelector<HTMLButtonElement>('.reload-button')!.click();
+    host.querySelector<HTMLButtonElement>('.later-button')!.click();
+    await settle();
+    expect([reloads.count, state().buttons]).toEqual([0, ['Later', 'Reload']]);
+    release();
+    host.querySelector<HTMLButtonElement>('.reload-button')!.click();
     expect(reloads.count).toBe(1);
   });
 

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, computed, effect, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PageLoading } from '../pages/pageCommonFunc/loading';
+import { AppBusy } from '../providers/app-busy';
 import { AppUpdate } from '../providers/app-update';
 import { Connectivity } from '../providers/device/connectivity';
 import { TabEntryService } from '../providers/tab-entry.service';
@@ -12,7 +13,8 @@ export const BACK_ONLINE_NOTE_MS = 5000;
  * The slim bars above every screen: "offline" while the device has no connection, and the offer
  * of a new version. They take their own room above the screens, so they cover no control. Each
  * text sits in a status region that is always there, so screen readers read it out politely when
- * it appears; the return of the connection is read out too, though its bar is gone.
+ * it appears; the return of the connection is read out too, though its bar is gone. Like every
+ * control, their buttons do nothing while the app is busy: no reload in the middle of a send.
  */
 @Component({
   selector: 'app-notice-bars',
@@ -23,6 +25,7 @@ export const BACK_ONLINE_NOTE_MS = 5000;
 })
 export class NoticeBarsComponent {
   private readonly update = inject(AppUpdate);
+  private readonly appBusy = inject(AppBusy);
   private readonly connectivity = inject(Connectivity);
   private readonly tabEntries = inject(TabEntryService);
   private readonly loading = inject(PageLoading);
@@ -75,10 +78,10 @@ export class NoticeBarsComponent {
   }
 
   later(): void {
-    this.update.later();
+    if (!this.appBusy.busy()) this.update.later();
   }
 
   reload(): void {
-    this.update.reload();
+    if (!this.appBusy.busy()) this.update.reload();
   }
 }

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import type { TabName } from '../config/screen-names';
+import { AppBusy } from './app-busy';
 import { BackNavigation } from './back-navigation';
 import { BackKey } from './device/back-key';
 import type { BackSteps } from './device/history-mirror';
@@ -25,6 +26,8 @@ interface Setup {
   tabs?: { selected: TabName; lengths: Partial<Record<TabName, number>> };
   /** Overlays in document order: tag, the library's number, whether Back closes it, hidden. */
   overlays?: { tag: string; index: number; closable: boolean; hidden?: boolean }[];
+  /** A wait runs (no indicator needed). */
+  waiting?: boolean;
 }
 
 /**
@@ -33,7 +36,7 @@ interface Setup {
  */
 let page: Document;
 
-function setup({ root, tabs, overlays = [] }: Setup) {
+function setup({ root, tabs, overlays = [], waiting = false }: Setup) {
   page = document.implementation.createHTMLDocument('back');
   const tabStacks = new Map<TabName, FakeStack>();
   for (const [tab, length] of Object.entries(tabs?.lengths ?? {}))
@@ -74,6 +77,7 @@ function setup({ root, tabs, overlays = [] }: Setup) {
     if (overlay.hidden) element.classList.add('overlay-hidden');
     page.body.append(element);
   }
+  if (waiting) TestBed.inject(AppBusy).hold();
   const back = TestBed.inject(BackNavigation);
   const stop = back.start();
   return { back, stop, key, bar, tabStacks, dismissed, steps: () => steps! };
@@ -127,6 +131,38 @@ describe('BackNavigation', () => {
       },
       'nothing',
       2,
+    ],
+    [
+      'a wait with no indicator yet, on a reply over a message: nothing is popped',
+      { root: tabsOver(), tabs: { selected: 'inbox', lengths: { inbox: 3 } }, waiting: true },
+      'nothing',
+      3,
+    ],
+    [
+      'a wait with no indicator yet, on the News root: Home is not selected',
+      { root: tabsOver(), tabs: { selected: 'announcement', lengths: { announcement: 1 } }, waiting: true },
+      'nothing',
+      1,
+    ],
+    ['a wait on the login screen: the app is not left', { root: stack(1), waiting: true }, 'nothing', 0],
+    [
+      'a picker open during a wait stays, as its buttons take no tap',
+      { root: stack(2), overlays: [{ tag: 'ion-modal', index: 5, closable: true }], waiting: true },
+      'nothing',
+      2,
+    ],
+    [
+      'an alert shown during a wait closes, as its buttons take taps',
+      {
+        root: stack(2),
+        overlays: [
+          { tag: 'ion-modal', index: 5, closable: true },
+          { tag: 'ion-alert', index: 6, closable: true },
+        ],
+        waiting: true,
+      },
+      'dismiss ion-alert backdrop',
+      3,
     ],
     [
       'an overlay already hidden counts for nothing',

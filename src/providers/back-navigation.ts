@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { AppBusy } from './app-busy';
 import { BackAction, BackState, backAction, backDepth } from './back-rules';
 import { BackKey } from './device/back-key';
 import { AppNavigator, NavElement } from './navigation';
@@ -21,6 +22,13 @@ export function presentedOverlays(doc: Document): OverlayElement[] {
     .sort((a, b) => (a.overlayIndex ?? 0) - (b.overlayIndex ?? 0));
 }
 
+/** What the overlay on top is to the back key (see BackState). */
+function overlayKind(top: OverlayElement | undefined): BackState['overlay'] {
+  if (!top) return 'none';
+  if (!top.backdropDismiss) return 'busy';
+  return top.localName === 'ion-alert' ? 'alert' : 'closable';
+}
+
 /**
  * The events after which the back key may find something else in front: a stack changing or
  * changed, a tab button pressed (the tab bar switches before the listeners' next turn), an
@@ -39,14 +47,16 @@ const CHANGES = [
 
 /**
  * The system back key (and a browser's Back) does what the title bar's back control does, with
- * overlays first: see backAction. The state in front is read from the navigator's stacks, the
- * tab bar and the overlays on show; the key itself is the device adapter's (BackKey).
+ * overlays first, and nothing while a wait runs: see backAction. The state in front is read from
+ * the navigator's stacks, the tab bar, the overlays on show and AppBusy; the key itself is the
+ * device adapter's (BackKey).
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation {
   private readonly navigator = inject(AppNavigator);
   private readonly key = inject(BackKey);
   private readonly doc = inject(DOCUMENT);
+  private readonly appBusy = inject(AppBusy);
 
   /** Starts listening to the back key; returns the function that stops. */
   start(): () => void {
@@ -77,10 +87,12 @@ export class BackNavigation {
   /** What is in front now. */
   async state(): Promise<BackState> {
     const overlays = presentedOverlays(this.doc);
-    const top = overlays.at(-1);
+    // As the key was pressed: a wait that ends while the stacks are asked still took the press.
+    const waiting = this.appBusy.busy();
     const front = await this.front();
     return {
-      overlay: !top ? 'none' : top.backdropDismiss ? 'closable' : 'busy',
+      overlay: overlayKind(overlays.at(-1)),
+      waiting,
       closableOverlays: overlays.filter((overlay) => overlay.backdropDismiss).length,
       front: front.tab ? 'tabs' : 'root',
       stackLength: front.nav ? Math.max(1, await front.nav.getLength()) : 1,

@@ -2,6 +2,7 @@ import { BackAction, BackState, backAction, backDepth } from './back-rules';
 
 const state = (over: Partial<BackState>): BackState => ({
   overlay: 'none',
+  waiting: false,
   closableOverlays: 0,
   front: 'tabs',
   stackLength: 1,
@@ -21,7 +22,7 @@ describe('backAction and backDepth', () => {
     ],
     [
       'an alert over the login screen',
-      { front: 'root', tab: null, overlay: 'closable', closableOverlays: 1 },
+      { front: 'root', tab: null, overlay: 'alert', closableOverlays: 1 },
       'close-overlay',
       1,
     ],
@@ -42,12 +43,29 @@ describe('backAction and backDepth', () => {
     ],
     [
       'an alert over the unit picker over a pushed screen',
-      { stackLength: 2, overlay: 'closable', closableOverlays: 2 },
+      { stackLength: 2, overlay: 'alert', closableOverlays: 2 },
       'close-overlay',
       3,
     ],
     ['an indicator over a pushed screen', { tab: 'workorder', stackLength: 2, overlay: 'busy' }, 'wait', 2],
     ['an indicator over a picker', { stackLength: 2, overlay: 'busy', closableOverlays: 1 }, 'wait', 2],
+    // A wait before its indicator shows holds Back as the indicator would, and keeps the depth.
+    ['a wait on the login screen', { front: 'root', tab: null, waiting: true }, 'wait', 0],
+    ['a wait on Home', { waiting: true }, 'wait', 0],
+    ['a wait on the News root', { tab: 'announcement', waiting: true }, 'wait', 1],
+    ['a wait on a reply over a message', { tab: 'inbox', stackLength: 3, waiting: true }, 'wait', 3],
+    [
+      'a picker open during a wait',
+      { stackLength: 2, overlay: 'closable', closableOverlays: 1, waiting: true },
+      'wait',
+      2,
+    ],
+    [
+      'an alert shown during a wait (its failure alert)',
+      { stackLength: 2, overlay: 'alert', closableOverlays: 1, waiting: true },
+      'close-overlay',
+      2,
+    ],
     ['a tab stack not given yet (no screen counted)', { tab: 'inbox', stackLength: 0 }, 'home', 1],
   ];
 

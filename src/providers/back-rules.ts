@@ -3,10 +3,16 @@ import type { TabName } from '../config/screen-names';
 /** What the back key finds in front of the resident. */
 export interface BackState {
   /**
-   * The overlay on top: none; one that Back closes (an alert, an action sheet, a popover, a
-   * picker, the advert); or a wait in progress (a loading indicator), which nothing closes.
+   * The overlay on top: none; an alert that Back closes; another overlay that Back closes (an
+   * action sheet, a popover, a picker, the advert); or one that nothing closes (a loading
+   * indicator).
    */
-  overlay: 'none' | 'closable' | 'busy';
+  overlay: 'none' | 'alert' | 'closable' | 'busy';
+  /**
+   * A wait runs, its indicator shown or not yet: the screens and every overlay but an alert take
+   * no input until it ends.
+   */
+  waiting: boolean;
   /** How many overlays are open that Back closes, one each. */
   closableOverlays: number;
   /** The stack in front: the outermost one (the login screen and what it opens) or the tab bar's. */
@@ -18,17 +24,20 @@ export interface BackState {
 }
 
 /**
- * What one press of the back key does: close the overlay; wait for the indicator; pop the
- * stack in front; select Home from another tab's root; leave the app from Home or the login
- * screen.
+ * What one press of the back key does: close the overlay; wait (nothing: the wait ends on its
+ * own, and what it ends with then stands); pop the stack in front; select Home from another
+ * tab's root; leave the app from Home or the login screen.
  */
 export type BackAction = 'close-overlay' | 'wait' | 'pop' | 'home' | 'leave';
 
 /** The title bar's back control, applied to whatever is in front, overlays first. */
 export function backAction(state: BackState): BackAction {
+  // An alert is usable during a wait as well (it may be the wait's own outcome).
+  if (state.overlay === 'alert') return 'close-overlay';
+  // While a wait runs, what is in front takes no input, its back control included; the screen
+  // that runs the wait moves on its own once it ends.
+  if (state.waiting || state.overlay === 'busy') return 'wait';
   if (state.overlay === 'closable') return 'close-overlay';
-  // The indicator covers the screen and its back control too: the wait ends on its own.
-  if (state.overlay === 'busy') return 'wait';
   if (state.stackLength > 1) return 'pop';
   if (state.front === 'tabs' && state.tab !== 'home') return 'home';
   return 'leave';
@@ -36,8 +45,9 @@ export function backAction(state: BackState): BackAction {
 
 /**
  * How many presses of the back key stay in the app from here: the browser keeps that many
- * history entries above the app's first one. A loading indicator counts for nothing (it closes
- * by itself and Back does not close it).
+ * history entries above the app's first one. A wait and its indicator count for nothing (they
+ * end by themselves and Back does not end them); a Back taken during a wait finds the same depth
+ * afterwards, so its entry is put back.
  */
 export function backDepth(state: BackState): number {
   const screens = Math.max(0, state.stackLength - 1);

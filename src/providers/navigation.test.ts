@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { SCREEN_LOADERS, ScreenLoaders, ScreenName } from '../config/screen-names';
 import { FakeModalController } from '../testing/nav-fakes';
 import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
+import { AppBusy } from './app-busy';
 import { AppNavigator, MODAL_MAKER, NavElement } from './navigation';
 import { pageTransition, transitionFor } from './nav-transition';
 
@@ -58,7 +59,15 @@ function setup() {
   navigator.setRootNav(root.nav);
   navigator.registerTabNav('home', home.nav);
   const modals = TestBed.inject(ModalController) as unknown as FakeModalController;
-  return { navigator, loaders, root, home, modals };
+  return { navigator, loaders, root, home, modals, busy: TestBed.inject(AppBusy) };
+}
+
+/** A promise and the functions that settle it. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => ((resolve = yes), (reject = no)));
+  return { promise, resolve, reject };
 }
 
 const NEWS = { announcement: { ID: 7 } } as never;
@@ -148,6 +157,68 @@ describe('AppNavigator', () => {
     expect(t.navigator.resolved('announcement-detail')).toBeNull();
     expect(t.home.moves.map((m) => m.component)).toEqual([SettingsScreen]);
     warn.mockRestore();
+  });
+
+  it('opens one screen at a time on a stack: a second push while the code is fetched is not made', async () => {
+    const t = setup();
+    const code = deferred<Type<unknown>>();
+    t.loaders['home-settings'].mockReturnValueOnce(code.promise);
+    const first = t.navigator.push('home', 'home-settings');
+    // The app is busy while the code comes: no tap, key or Back acts meanwhile.
+    expect(t.busy.busy()).toBe(true);
+    const second = t.navigator.push('home', 'home-settings');
+    const detail = t.navigator.push('home', 'announcement-detail', NEWS);
+    // Another stack is free.
+    const onRoot = t.navigator.pushRoot('home-settings');
+    await expect(second).resolves.toBe(false);
+    await expect(detail).resolves.toBe(false);
+    code.resolve(SettingsScreen);
+    await expect(first).resolves.toBe(true);
+    await expect(onRoot).resolves.toBe(true);
+    expect(t.busy.busy()).toBe(false);
+    expect(t.home.moves.map((m) => m.component)).toEqual([SettingsScreen]);
+    expect(t.root.moves.map((m) => m.component)).toEqual([SettingsScreen]);
+    // Once it is over, the stack takes the next one, with no wait for code already there.
+    const next = t.navigator.push('home', 'home-settings');
+    expect(t.busy.busy()).toBe(false);
+    await expect(next).resolves.toBe(true);
+    expect(t.home.moves).toHaveLength(2);
+  });
+
+  it('keeps a push in flight until the stack has taken the screen, and frees the stack when it fails', async () => {
+    const t = setup();
+    await t.navigator.preload('home-settings');
+    const taken = deferred<boolean>();
+    const push = vi.spyOn(t.home.nav, 'push').mockReturnValueOnce(taken.promise);
+    const first = t.navigator.push('home', 'home-settings');
+    await Promise.resolve();
+    // The screen is coming in (its transition runs): a second tap opens nothing.
+    await expect(t.navigator.push('home', 'home-settings')).resolves.toBe(false);
+    taken.reject(new Error('transition aborted'));
+    await expect(first).rejects.toThrow('transition aborted');
+    await expect(t.navigator.push('home', 'home-settings')).resolves.toBe(true);
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens one modal screen at a time: one asked for meanwhile closes at once, with nothing', async () => {
+    const t = setup();
+    const code = deferred<Type<unknown>>();
+    t.loaders['sign-up-unit'].mockReturnValueOnce(code.promise);
+    const units = [{ ID: 1, UnitOrHouseNumber: 'A1', BlockOrRoadName: 'A' }];
+    const first = t.navigator.createModal('sign-up-unit', { units });
+    expect(t.busy.busy()).toBe(true);
+    const second = await t.navigator.createModal('sign-up-unit', { units });
+    await second.present();
+    await expect(second.onDidDismiss()).resolves.toEqual({ role: 'cancel' });
+    code.resolve(UnitPicker);
+    const modal = await first;
+    expect(t.busy.busy()).toBe(false);
+    // Created but not yet presented: still being opened.
+    await (await t.navigator.createModal('sign-up-unit', { units })).present();
+    expect([t.modals.created.length, t.modals.presented]).toEqual([1, 0]);
+    await modal.present();
+    await (await t.navigator.createModal('sign-up-unit', { units })).present();
+    expect([t.modals.created.length, t.modals.presented]).toEqual([2, 2]);
   });
 
   it('creates a modal screen from its class with its values, for the caller to present', async () => {

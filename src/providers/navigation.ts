@@ -16,35 +16,11 @@ import {
   StackScreenName,
   TabName,
 } from '../config/screen-names';
+import { AppBusy } from './app-busy';
 
-/** The few members of an ion-nav element that the app uses. */
-export interface NavElement {
-  push(component: unknown, params?: Record<string, unknown>, opts?: NavMoveOptions): Promise<boolean>;
-  pop(): Promise<boolean>;
-  setRoot(component: unknown, params?: Record<string, unknown>, opts?: NavMoveOptions): Promise<boolean>;
-  getLength(): Promise<number>;
-  /** The view on top of the stack; `component` is the class of its screen. */
-  getActive(): Promise<{ component: unknown } | undefined>;
-  swipeGesture?: boolean;
-}
+import type { ModalHandle, NavElement, NavMoveOptions, TabBarHandle } from './nav-types';
 
-/** How a stack moves to a screen: the page transition, when its code is there. */
-export interface NavMoveOptions {
-  animationBuilder?: AnimationBuilder;
-}
-
-/** What the tab bar gives the navigator: its screen's class, the tab selected, a way to select one. */
-export interface TabBarHandle {
-  readonly screen: Type<unknown>;
-  selected(): Promise<TabName>;
-  select(tab: TabName): unknown;
-}
-
-/** A modal screen once created: `present` shows it; `onDidDismiss` gives what it closed with. */
-export interface ModalHandle {
-  present(): Promise<void>;
-  onDidDismiss(): Promise<{ data?: unknown; role?: string }>;
-}
+export type { ModalHandle, NavElement, NavMoveOptions, TabBarHandle } from './nav-types';
 
 /** What the navigator needs of Ionic's modal controller. */
 export type ModalMaker = Pick<ModalController, 'create'>;
@@ -55,17 +31,31 @@ export type ModalMaker = Pick<ModalController, 'create'>;
  */
 export const MODAL_MAKER = new InjectionToken<ModalMaker>('modal controller given up front');
 
+/** What a modal screen asked for while another one is being opened gives: it closes at once. */
+const NOT_OPENED: ModalHandle = {
+  present: async () => undefined,
+  onDidDismiss: async () => ({ role: 'cancel' }),
+};
+
 /**
  * The app's navigation stacks: the outermost one (login screen, tab bar) and one per tab, and
  * the modal screens. Screens open screens by their names (config/screen-names.ts); the navigator
  * turns a name into the screen's class, fetching its code the first time, and hands the class to
  * the stack, so the stacks and the tab bar still know each screen by its class. Tests swap the
  * whole navigator for a fake.
+ * One opening at a time: a push asked for while one is in flight on the same stack, or a modal
+ * while one is being opened, is not made, so a second tap never opens a screen twice. While an
+ * opening waits for its code the app is busy (AppBusy), as under any other wait.
  */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly loaders = inject(SCREEN_LOADERS, { optional: true });
   private readonly environment = inject(EnvironmentInjector);
+  private readonly appBusy = inject(AppBusy);
+  /** The stacks with a push in flight, from the call until the stack has taken the screen. */
+  private readonly pushing = new WeakSet<NavElement>();
+  /** A modal screen is being made or presented. */
+  private modalOpening = false;
   /** The modal controller once it is there. */
   private modals: ModalMaker | null = inject(MODAL_MAKER, { optional: true });
   private modalsLoading: Promise<ModalMaker> | null = null;
@@ -173,16 +163,42 @@ export class AppNavigator {
     return this.modals !== null && this.classes.has(screen);
   }
 
+  /** The class of a screen to be shown now: the app is busy while its code is fetched. */
+  private async classFor(screen: ScreenName): Promise<Type<unknown>> {
+    const ready = this.classes.get(screen);
+    if (ready) return ready;
+    const release = this.appBusy.hold();
+    try {
+      return await this.resolve(screen);
+    } finally {
+      release();
+    }
+  }
+
+  /** Pushes on `nav` unless a push is in flight there (then false, and nothing is pushed). */
+  private async pushOn(nav: NavElement, screen: ScreenName, params: unknown[]): Promise<boolean> {
+    if (this.pushing.has(nav)) {
+      console.warn(`AppNavigator: "${screen}" not opened, another screen is being opened there`);
+      return false;
+    }
+    this.pushing.add(nav);
+    try {
+      const component = await this.classFor(screen);
+      return await nav.push(component, paramsOf(params), this.moveOptions());
+    } finally {
+      this.pushing.delete(nav);
+    }
+  }
+
   /** Replaces the root of the outermost stack; everything above it goes. */
   async setRoot<N extends StackScreenName>(screen: N, ...params: ParamsArg<N>): Promise<boolean> {
-    const component = await this.resolve(screen);
+    const component = await this.classFor(screen);
     return this.rootNav().setRoot(component, paramsOf(params), this.moveOptions());
   }
 
   /** Pushes a screen on the outermost stack (screens opened from the login screen). */
   async pushRoot<N extends StackScreenName>(screen: N, ...params: ParamsArg<N>): Promise<boolean> {
-    const component = await this.resolve(screen);
-    return this.rootNav().push(component, paramsOf(params), this.moveOptions());
+    return this.pushOn(this.rootNav(), screen, params);
   }
 
   popRoot(): Promise<boolean> {
@@ -191,8 +207,7 @@ export class AppNavigator {
 
   /** Pushes a screen on a tab's own stack, so that the tab bar stays visible. */
   async push<N extends StackScreenName>(tab: TabName, screen: N, ...params: ParamsArg<N>): Promise<boolean> {
-    const component = await this.resolve(screen);
-    return this.tabNav(tab).push(component, paramsOf(params), this.moveOptions());
+    return this.pushOn(this.tabNav(tab), screen, params);
   }
 
   pop(tab: TabName): Promise<boolean> {
@@ -205,10 +220,31 @@ export class AppNavigator {
     if (nav && (await nav.getLength()) > 1) await nav.pop();
   }
 
-  /** Creates a modal screen with its values; the caller presents it and waits for its close. */
+  /**
+   * Creates a modal screen with its values; the caller presents it and waits for its close. It is
+   * being opened until its presentation has settled: another asked for meanwhile is not made,
+   * and its handle presents nothing and closes at once without a value.
+   */
   async createModal<N extends ModalScreenName>(screen: N, ...params: ParamsArg<N>): Promise<ModalHandle> {
-    const [component, modals] = await Promise.all([this.resolve(screen), this.modalController()]);
-    return modals.create({ component, componentProps: paramsOf(params) });
+    if (this.modalOpening) {
+      console.warn(`AppNavigator: "${screen}" not opened, another modal screen is being opened`);
+      return NOT_OPENED;
+    }
+    this.modalOpening = true;
+    const release = this.modalReady(screen) ? null : this.appBusy.hold();
+    try {
+      const [component, modals] = await Promise.all([this.resolve(screen), this.modalController()]);
+      const modal = await modals.create({ component, componentProps: paramsOf(params) });
+      return {
+        present: () => modal.present().finally(() => (this.modalOpening = false)),
+        onDidDismiss: () => modal.onDidDismiss(),
+      };
+    } catch (error) {
+      this.modalOpening = false;
+      throw error;
+    } finally {
+      release?.();
+    }
   }
 
   /**

@@ -1,6 +1,6 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { AppBusy } from '../../providers/app-busy';
 import { PageAlerts } from './alerts';
 
 /** A loading indicator; dismissing it twice is harmless. */
@@ -55,9 +55,9 @@ interface Wait {
  * LOADING_DELAY_MS with its screen on show (not while a stack slides), never once its wait is
  * over, and never over an alert: one on screen when an alert opens goes, and comes
  * back when the alert is closed if its wait still runs. Until the indicator appears the wait
- * still holds the screen: the app root carries aria-busy, which takes its pointer input (alerts
- * excepted, see global.scss) as the indicator's backdrop would, and tells assistive technology to
- * wait. A dismissal never waits for an animation.
+ * still holds the screen: the app is busy (AppBusy) from the first wait until one task after the
+ * last, and takes no tap, key or Back (alerts excepted), as under the indicator's backdrop. A
+ * dismissal never waits for an animation.
  */
 @Injectable({ providedIn: 'root' })
 export class PageLoading {
@@ -67,7 +67,9 @@ export class PageLoading {
   private controller: Promise<LoadingMaker> | null = null;
   private readonly alerts = inject(PageAlerts);
   private readonly delay = inject(LOADING_DELAY_MS);
-  private readonly document = inject(DOCUMENT);
+  private readonly appBusy = inject(AppBusy);
+  /** Ends the app's busy mark; set while the mark is held. */
+  private release: (() => void) | null = null;
   private readonly waits = new Set<Wait>();
   private readonly idleListeners = new Set<() => void>();
   private busyOff: ReturnType<typeof setTimeout> | null = null;
@@ -263,7 +265,7 @@ export class PageLoading {
       clearTimeout(this.busyOff);
       this.busyOff = null;
     }
-    this.appRoot().setAttribute('aria-busy', 'true');
+    this.release ??= this.appBusy.hold();
   }
 
   /**
@@ -275,12 +277,9 @@ export class PageLoading {
     this.busyOff = setTimeout(() => {
       this.busyOff = null;
       if (this.busy()) return;
-      this.appRoot().removeAttribute('aria-busy');
+      this.release?.();
+      this.release = null;
       for (const listener of [...this.idleListeners]) listener();
     }, 0);
-  }
-
-  private appRoot(): Element {
-    return this.document.querySelector('ion-app') ?? this.document.documentElement;
   }
 }
