@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { AppBusy } from '../../providers/app-busy';
@@ -67,6 +68,7 @@ export class PageLoading {
   private controller: Promise<LoadingMaker> | null = null;
   private readonly alerts = inject(PageAlerts);
   private readonly delay = inject(LOADING_DELAY_MS);
+  private readonly document = inject(DOCUMENT);
   private readonly appBusy = inject(AppBusy);
   /** Ends the app's busy mark; set while the mark is held. */
   private release: (() => void) | null = null;
