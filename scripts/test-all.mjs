@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { E2E_BUILD_STEPS } from './e2e-build.mjs';
-import { E2E_FONTCONFIG, E2E_FONT_PACKAGES, findChromium, run, runSync } from './lib.mjs';
+import { E2E_FONTCONFIG, E2E_FONT_PACKAGES, findChromium, nodeVersionProblem, run, runSync } from './lib.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -106,6 +106,8 @@ const playwrightCounts = (out) => ({
 });
 
 async function main() {
+  const nodeProblem = nodeVersionProblem(process.version);
+  if (nodeProblem) throw new Error(nodeProblem);
   ensureInstalled();
   ensureChromium();
   ensureE2eFonts();
