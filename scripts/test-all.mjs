@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Every test of the project: lint, format, the import rules of src/, types, unit tests, the back
-// end's tests, the production build, and the end-to-end tests in headless Chromium. Ends with one
-// line "N passed, N failed".
+// end's tests, the production build, the phone projects synced with it and checked, and the
+// end-to-end tests in headless Chromium. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -130,10 +130,15 @@ async function main() {
       'scripts/test/start.test.mjs',
       'scripts/test/node-support.test.mjs',
       'scripts/test/web-app.test.mjs',
+      'scripts/test/check-native.test.mjs',
     ],
     nodeTestCounts,
   );
   await step('production build', 'node', ['scripts/ng-build.mjs']);
+  // The phone projects take that build: a sync needs neither Android's SDK nor Xcode.
+  await step('phone project sync (Android)', ...npx(['cap', 'sync', 'android']));
+  await step('phone project sync (iOS)', ...npx(['cap', 'sync', 'ios']));
+  await step('phone projects', 'node', ['scripts/check-native.mjs']);
   for (const [name, command, args] of E2E_BUILD_STEPS) await step(name, command, args);
   await step('end-to-end tests', ...npx(['playwright', 'test']), playwrightCounts);
   if (broken.length) console.log(`\nSteps that failed: ${broken.join(', ')}`);
