@@ -83,6 +83,15 @@ const ADDED: Member[] = [
   ['WEBAPP-LATER', 'Later'],
   // A choice list's name.
   ['YEAR', 'Year'],
+  // The camera or the photo library refused to the app: where to allow it.
+  [
+    'CAMERA-REFUSED',
+    "Velmora Residents may not use the camera. Allow it in the phone's Settings, then try again.",
+  ],
+  [
+    'PHOTOS-REFUSED',
+    "Velmora Residents may not open your photos. Allow it in the phone's Settings, then try again.",
+  ],
 ];
 
 describe('member scanner', () => {
