@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runSync } from './lib.mjs';
+import { nodeVersionProblem, runSync } from './lib.mjs';
 import { portProblems, supervise } from './supervise.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +39,11 @@ export function startPlan(env) {
 }
 
 async function main() {
+  const nodeProblem = nodeVersionProblem(process.version);
+  if (nodeProblem) {
+    console.error(nodeProblem);
+    process.exit(1);
+  }
   process.chdir(root);
   const { backendPort, appPort, configure, backend, app } = startPlan(process.env);
   const problems = await portProblems([

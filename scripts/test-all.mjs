@@ -1,13 +1,13 @@
 #!/usr/bin/env node
 // Every test of the project: lint, format, the import rules of src/, types, unit tests, the back
-// end's tests, the production build, and the end-to-end tests in headless Chromium. Ends with one
-// line "N passed, N failed".
+// end's tests, the production build, the phone projects synced with it and checked, and the
+// end-to-end tests in headless Chromium. Ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { E2E_BUILD_STEPS } from './e2e-build.mjs';
-import { E2E_FONTCONFIG, E2E_FONT_PACKAGES, findChromium, run, runSync } from './lib.mjs';
+import { E2E_FONTCONFIG, E2E_FONT_PACKAGES, findChromium, nodeVersionProblem, run, runSync } from './lib.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -106,6 +106,8 @@ const playwrightCounts = (out) => ({
 });
 
 async function main() {
+  const nodeProblem = nodeVersionProblem(process.version);
+  if (nodeProblem) throw new Error(nodeProblem);
   ensureInstalled();
   ensureChromium();
   ensureE2eFonts();
@@ -128,10 +130,15 @@ async function main() {
       'scripts/test/start.test.mjs',
       'scripts/test/node-support.test.mjs',
       'scripts/test/web-app.test.mjs',
+      'scripts/test/check-native.test.mjs',
     ],
     nodeTestCounts,
   );
   await step('production build', 'node', ['scripts/ng-build.mjs']);
+  // The phone projects take that build: a sync needs neither Android's SDK nor Xcode.
+  await step('phone project sync (Android)', ...npx(['cap', 'sync', 'android']));
+  await step('phone project sync (iOS)', ...npx(['cap', 'sync', 'ios']));
+  await step('phone projects', 'node', ['scripts/check-native.mjs']);
   for (const [name, command, args] of E2E_BUILD_STEPS) await step(name, command, args);
   await step('end-to-end tests', ...npx(['playwright', 'test']), playwrightCounts);
   if (broken.length) console.log(`\nSteps that failed: ${broken.join(', ')}`);

@@ -85,6 +85,15 @@ const ADDED: Member[] = [
   ['YEAR', 'Year'],
   // The offline bar once the connection is back, while the screen on show loads again.
   ['WEBAPP-ONLINE-RELOADING', 'Back online. Loading this screen again…'],
+  // The camera or the photo library refused to the app: where to allow it.
+  [
+    'CAMERA-REFUSED',
+    "Velmora Residents may not use the camera. Allow it in the phone's Settings, then try again.",
+  ],
+  [
+    'PHOTOS-REFUSED',
+    "Velmora Residents may not open your photos. Allow it in the phone's Settings, then try again.",
+  ],
 ];
 
 describe('member scanner', () => {

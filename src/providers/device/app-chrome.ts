@@ -10,10 +10,15 @@ import { Capacitor } from '@capacitor/core';
 export class AppChrome {
   private readonly native = Capacitor.isNativePlatform();
 
+  /**
+   * The app's status bar style: light text and icons, since the bar sits on the title bars, the
+   * brand's dark red in the light and the dark theme alike (the platform's own default would give
+   * dark icons on them in the light theme). The launch settings of both phone projects say the same.
+   */
   async styleStatusBar(): Promise<void> {
     if (!this.native) return;
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    await StatusBar.setStyle({ style: Style.Default });
+    await StatusBar.setStyle({ style: Style.Dark });
   }
 
   async hideSplash(): Promise<void> {

@@ -1,25 +1,91 @@
-import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  Camera,
+  CameraErrorCode,
+  EncodingType,
+  MediaTypeSelection,
+  type CameraPlugin,
+} from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 /** Where a picture comes from: the photo library or the camera. */
 export type PictureSource = 'library' | 'camera';
 
+/** The members of the camera plugin used here; tests give a fake. */
+export type CameraPluginPart = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
+
+export const CAMERA_PLUGIN = new InjectionToken<CameraPluginPart>('camera plugin', {
+  providedIn: 'root',
+  // Not the plugin itself: its proxy answers every member, ngOnDestroy too, which the injector calls.
+  factory: () => ({
+    takePhoto: (options) => Camera.takePhoto(options),
+    chooseFromGallery: (options) => Camera.chooseFromGallery(options),
+  }),
+});
+
+/** Reads the file of a picture the camera service gave, by its web path; tests give a fake. */
+export const PICTURE_FILE_READER = new InjectionToken<(webPath: string) => Promise<Blob>>(
+  'picture file reader',
+  {
+    providedIn: 'root',
+    factory: () => async (webPath: string) => {
+      const reply = await fetch(webPath);
+      if (!reply.ok) throw new Error(`The picture could not be read (${reply.status})`);
+      return reply.blob();
+    },
+  },
+);
+
+/**
+ * The camera service was refused access to the camera or to the photo library: the resident said
+ * no, now or before, or the device forbids it. Trying again cannot help until access is allowed in
+ * the phone's settings.
+ */
+export class PictureAccessRefused extends Error {
+  constructor(readonly source: PictureSource) {
+    super(source === 'camera' ? 'User denied access to camera' : 'User denied access to photos');
+    this.name = 'PictureAccessRefused';
+  }
+}
+
+/** The code of a camera service error ("OS-PLUG-CAMR-0003"), or "" when it has none. */
+function errorCode(error: unknown): string {
+  const code = error && typeof error === 'object' && 'code' in error ? error.code : undefined;
+  return typeof code === 'string' ? code : '';
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error ?? '');
+}
+
 /**
  * True for the errors with which the camera service reports that the resident left the camera
- * or the library without a picture ("User cancelled photos app", "No image picked", ...).
+ * or the library without a picture: its codes for a cancelled photo or choice, and the texts of
+ * the older flows ("User cancelled photos app", "No image picked", ...).
  */
 export function isCancellation(error: unknown): boolean {
-  const text = error instanceof Error ? error.message : String(error ?? '');
-  return /cancel|no image (was )?(picked|selected)/i.test(text);
+  const code = errorCode(error);
+  if (code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled)
+    return true;
+  return /cancel|no image (was )?(picked|selected)/i.test(messageOf(error));
 }
 
-/** True when the bytes begin with the JPEG start-of-image marker (FF D8 FF). */
-export function isJpegBytes(bytes: Uint8Array): boolean {
-  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+/**
+ * The source whose access was refused, when the error says so (the codes of a refused camera or
+ * photo library, or the older flows' "User denied access to camera|photos"); null otherwise.
+ */
+export function refusedSource(error: unknown): PictureSource | null {
+  const code = errorCode(error);
+  if (code === CameraErrorCode.CameraPermissionDenied) return 'camera';
+  if (code === CameraErrorCode.GalleryPermissionDenied) return 'library';
+  const denied = messageOf(error).match(/denied access to (camera|photos)/i)?.[1];
+  if (denied) return denied.toLowerCase() === 'camera' ? 'camera' : 'library';
+  return null;
 }
 
-/** True when the Base64 text encodes bytes that begin with the JPEG marker ("/9j/" in Base64). */
+/** True when the Base64 text encodes bytes that begin with the JPEG marker FF D8 FF ("/9j/"). */
 export function isJpegBase64(base64: string): boolean {
   return base64.trimStart().startsWith('/9j/');
 }
@@ -40,41 +106,69 @@ function base64Of(dataUrl: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceCamera {
+  private readonly plugin = inject(CAMERA_PLUGIN);
+  private readonly readFile = inject(PICTURE_FILE_READER);
+
+  /** True inside the installed phone app, where the device's camera service takes the picture. */
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
   /**
    * Takes one picture. Completes with its Base64 text, or with null when the resident left
-   * without a picture; fails with the camera service's error otherwise.
+   * without a picture; fails with PictureAccessRefused when the camera or the library may not be
+   * used, and with the camera service's error otherwise.
    */
   async getPicture(source: PictureSource, quality: number): Promise<string | null> {
     try {
-      return Capacitor.isNativePlatform()
+      return this.isNative()
         ? await this.fromDevice(source, quality)
         : await this.fromFileChooser(source, quality);
     } catch (error) {
       if (isCancellation(error)) return null;
+      const refused = refusedSource(error);
+      if (refused) throw new PictureAccessRefused(refused);
       throw error;
     }
   }
 
+  /**
+   * The camera service's photo (the camera) or choice (the library, one photo), at the quality
+   * given, orientation corrected, not saved to the album and without an editing step. It hands
+   * back a file, which is read by its web path.
+   */
   private async fromDevice(source: PictureSource, quality: number): Promise<string | null> {
-    const photo = await Camera.getPhoto({
-      quality,
-      resultType: CameraResultType.Base64,
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      correctOrientation: true,
-      saveToGallery: false,
-    });
-    const base64 = photo.base64String;
-    if (!base64) return null;
-    if (isJpegBase64(base64)) return base64;
-    return this.reencode(base64Blob(base64), quality);
+    const result =
+      source === 'camera'
+        ? await this.plugin.takePhoto({
+            quality,
+            encodingType: EncodingType.JPEG,
+            correctOrientation: true,
+            saveToGallery: false,
+            editable: 'no',
+          })
+        : (
+            await this.plugin.chooseFromGallery({
+              mediaType: MediaTypeSelection.Photo,
+              allowMultipleSelection: false,
+              quality,
+              correctOrientation: true,
+              editable: 'no',
+            })
+          ).results[0];
+    if (!result?.webPath) return null;
+    return this.jpegOf(await this.readFile(result.webPath), quality);
   }
 
   private async fromFileChooser(source: PictureSource, quality: number): Promise<string | null> {
     const file = await chooseFile(source);
-    if (!file) return null;
-    const head = new Uint8Array(await file.slice(0, 3).arrayBuffer());
-    if (isJpegBytes(head)) return base64Of(await readAsDataUrl(file));
-    return this.reencode(file, quality);
+    return file ? this.jpegOf(file, quality) : null;
+  }
+
+  /** The Base64 text of a JPEG: the picture as it is when it is one, re-encoded otherwise. */
+  private async jpegOf(picture: Blob, quality: number): Promise<string> {
+    const base64 = base64Of(await readAsDataUrl(picture));
+    return isJpegBase64(base64) ? base64 : this.reencode(picture, quality);
   }
 
   /** Draws an image of any format the browser decodes on a white canvas and encodes it as JPEG. */
@@ -132,14 +226,6 @@ async function decode(image: Blob): Promise<Decoded> {
     height: element.naturalHeight,
     close: () => URL.revokeObjectURL(url),
   };
-}
-
-/** The bytes of a Base64 text, untyped: decoding finds the image format from the bytes. */
-function base64Blob(base64: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes]);
 }
 
 function readAsDataUrl(file: Blob): Promise<string> {

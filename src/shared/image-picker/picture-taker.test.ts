@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { vi } from 'vitest';
-import { DeviceCamera } from '../../providers/device/camera';
+import { DeviceCamera, PictureAccessRefused } from '../../providers/device/camera';
 import { fakes, flush, provideTestServices, useCatalogue } from '../../testing/fakes';
 import { PictureTaker } from './picture-taker';
 
@@ -87,6 +87,29 @@ describe('PictureTaker', () => {
     expect(alerts.shown).toEqual([]);
     expect(loading.open).toBe(0);
   });
+
+  it.each([
+    [
+      'en',
+      'camera',
+      "Please try again. Error:  Velmora Residents may not use the camera. Allow it in the phone's Settings, then try again.",
+    ],
+    [
+      'en',
+      'library',
+      "Please try again. Error:  Velmora Residents may not open your photos. Allow it in the phone's Settings, then try again.",
+    ],
+    ['zh', 'camera', '请重试。错误:  Velmora Residents 无权使用相机。请在手机的“设置”中允许后再试。'],
+  ] as const)(
+    'refused access (%s, %s) says in the display language where to allow it, and gives null',
+    async (lang, source, message) => {
+      const { taker, camera, loading, alerts } = await setup(lang);
+      camera.getPicture.mockRejectedValue(new PictureAccessRefused(source));
+      expect(await taker.take(source, 20)).toBeNull();
+      expect(alerts.shown.map((a) => a.message)).toEqual([message]);
+      expect(loading.open).toBe(0);
+    },
+  );
 
   it('a camera failure shows "ERRORMSG-GETPIC" with the error text and gives null', async () => {
     const { taker, camera, loading, alerts } = await setup();

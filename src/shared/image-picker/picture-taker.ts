@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { DeviceCamera, PictureSource } from '../../providers/device/camera';
+import { DeviceCamera, PictureAccessRefused, PictureSource } from '../../providers/device/camera';
 import { PICTURE_TAKER_UI } from './picture-taker-ui';
 
 export type { PictureSource } from '../../providers/device/camera';
@@ -64,6 +64,9 @@ export class PictureTaker {
    * One picture at the given JPEG quality, under a loading indicator. Completes with its data URL
    * ("data:image/jpeg;base64," and the JPEG's Base64 text), or with null when the resident left
    * without a picture (no alert) or the camera failed ("ERRORMSG-GETPIC" with the error text).
+   * When the camera or the photo library may not be used, the error text says so in the display
+   * language and where to allow it ("CAMERA-REFUSED", "PHOTOS-REFUSED"): trying again cannot help
+   * until then. Nothing of the form changes either way.
    */
   async take(source: PictureSource, quality: number): Promise<string | null> {
     const loader = await this.pcf.showLoading();
@@ -72,7 +75,11 @@ export class PictureTaker {
       return base64 ? JPEG_DATA_URL_PREFIX + base64 : null;
     } catch (error) {
       console.error('PictureTaker: no picture', error);
-      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-GETPIC', errorText(error));
+      const detail =
+        error instanceof PictureAccessRefused
+          ? this.pcf.text(error.source === 'camera' ? 'CAMERA-REFUSED' : 'PHOTOS-REFUSED')
+          : errorText(error);
+      this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-GETPIC', detail);
       return null;
     } finally {
       await loader.dismiss();
