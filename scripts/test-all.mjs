@@ -128,6 +128,8 @@ async function main() {
       'scripts/test/start.test.mjs',
       'scripts/test/node-support.test.mjs',
       'scripts/test/web-app.test.mjs',
+      'scripts/test/bench-stats.test.mjs',
+      'scripts/test/bench-visible.test.mjs',
     ],
     nodeTestCounts,
   );
