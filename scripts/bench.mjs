@@ -3,12 +3,12 @@
 // mobile default): the JavaScript, CSS and preloaded catalogue loaded before the login form is
 // interactive, the time to get there, the read-tracker refresh at 10,000 IDs, the News tab with
 // 2,000 items, the screens of the other bench modules, each beside its reference where it has
-// one. Every timer stops on content the resident
+// one, and a tour of the screens on a phone's network. Every timer stops on content the resident
 // sees (scripts/bench-visible.mjs). The back end is simulated inside the browser, so nothing else
 // needs to run. Prints the figures and writes them, one a name, to bench-results.json.
 // Usage: npm run bench [-- --runs 7 --pairs 20 --port 4310 --no-build --only starts,first,news]
 // --only runs the named parts alone (starts, first, reports, units, news, trackers, messages,
-// payments, webapp; "lists" stands for reports, units and news); the results file then
+// payments, webapp, phone; "lists" stands for reports, units and news); the results file then
 // holds their figures only. --port sets the first of the two ports of the app's and the
 // reference's servers (the next one is the reference's).
 import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -24,6 +24,7 @@ import { benchPayments } from './bench-payments.mjs';
 import { benchReports } from './bench-reports.mjs';
 import { benchUnits } from './bench-units.mjs';
 import { benchWebApp } from './bench-web-app.mjs';
+import { benchPhone } from './bench-phone.mjs';
 import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
 import { MIN_PAIRS } from './bench-first-job.mjs';
 
@@ -42,7 +43,18 @@ const option = (name, fallback) =>
 const runs = option('--runs', 7);
 // The first job's pairs: MIN_PAIRS unless asked for more (or, to try the bench out, fewer).
 const pairs = option('--pairs', MIN_PAIRS);
-const PARTS = ['starts', 'first', 'reports', 'units', 'news', 'trackers', 'messages', 'payments', 'webapp'];
+const PARTS = [
+  'starts',
+  'first',
+  'reports',
+  'units',
+  'news',
+  'trackers',
+  'messages',
+  'payments',
+  'webapp',
+  'phone',
+];
 const only = argv.includes('--only')
   ? String(argv[argv.indexOf('--only') + 1])
       .split(',')
@@ -405,6 +417,12 @@ async function main() {
       const web = await benchWebApp(browser, join(out, 'browser'), Math.min(runs, 5));
       for (const [name, value] of Object.entries(web))
         figures[name] = round(value, name.endsWith('Ratio') ? 3 : name.endsWith('Ms') ? 1 : 0);
+    }
+
+    if (part('phone')) {
+      const phone = await benchPhone(browser, base, Math.min(runs, 3));
+      for (const [name, value] of Object.entries(phone))
+        figures[name] = round(value, name.startsWith('cls') ? 4 : name.endsWith('Ms') ? 1 : 3);
     }
 
     writeFileSync(resultsFile, JSON.stringify(figures, null, 2) + '\n');
