@@ -12,8 +12,12 @@ import { median, ms, throttledPage, timeTap, usedHeap } from './bench-tap.mjs';
 
 /** The most login → Home may take against the floor: the interval's upper end at or under it. */
 export const FLOOR_TARGET = 1.25;
-/** The least number of pairs of a run. */
+/**
+ * The pairs of a run: at least 20; 40 by default, since on a shared machine the interval of 20
+ * pairs came out about 0.24 wide and often held the target, and 40 narrow it to about 0.07.
+ */
 export const MIN_PAIRS = 20;
+export const DEFAULT_PAIRS = 40;
 
 const TABS = [
   ['inbox', 'page-inbox'],
@@ -130,7 +134,7 @@ async function appRun(browser, base, tabs) {
 }
 
 /**
- * Runs the floor and the first job in `pairs` alternated pairs (at least MIN_PAIRS), each run in a
+ * Runs the floor and the first job in `pairs` alternated pairs (MIN_PAIRS at least for a figure), each run in a
  * fresh context, the heap measured after the app's runs of the first `heapRuns` pairs; prints the
  * figures and returns them.
  */
@@ -186,6 +190,7 @@ export async function benchFirstJob(browser, base, floorUrl, pairs, heapRuns) {
     `  JS heap used after visiting all five tabs (after garbage collection, ${heaps.length} runs): median ${MB(median(heaps))} ` +
       `(runs: ${heaps.map(MB).join(', ')}); at the login form: median ${MB(median(results.map((r) => r.atLogin)))}`,
   );
+  if (pairs < MIN_PAIRS) console.log(`  fewer than ${MIN_PAIRS} pairs: a trial of the bench, not its figure`);
   const alerts = results.reduce((sum, r) => sum + (r.alerts ?? 0), 0);
   if (alerts > 0) console.log(`  alerts closed on the way (answers of the simulated back end): ${alerts}`);
   return figures;

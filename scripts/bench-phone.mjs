@@ -65,7 +65,20 @@ function observeTimings() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      window.__shifts.push({ startTime: e.startTime, value: e.value, hadRecentInput: e.hadRecentInput });
+      window.__shifts.push({
+        startTime: e.startTime,
+        value: e.value,
+        hadRecentInput: e.hadRecentInput,
+        // What moved: the first class of each shifted element, or its tag.
+        sources: (e.sources ?? []).map((source) => {
+          const node = source.node;
+          if (!node) return '?';
+          const name = node.nodeName.toLowerCase();
+          return typeof node.className === 'string' && node.className
+            ? `${name}.${node.className.split(' ')[0]}`
+            : name;
+        }),
+      });
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
@@ -258,6 +271,19 @@ export async function benchPhone(browser, base, runs) {
         .join(', '),
   );
   console.log(`    the most: ${clsMax.toFixed(4)}, ${clsMax < CLS_TARGET ? 'met' : 'MISSED'}`);
+  for (const [name, value] of Object.entries(worst)) {
+    if (value < CLS_TARGET) continue;
+    const moved = new Set();
+    for (const t of tours) {
+      const start = name === 'login' ? t.login.start : t.screens[name].start;
+      const end = name === 'login' ? t.login.end : (t.steps.find((s) => s.at > start)?.at ?? Infinity);
+      for (const shift of t.shifts)
+        if (shift.startTime >= start && shift.startTime < end) shift.sources.forEach((n) => moved.add(n));
+    }
+    console.log(
+      `    moved on ${name === 'login' ? 'the login form' : SCREENS[name].title}: ${[...moved].join(', ')}`,
+    );
+  }
   figures.clsMax = clsMax;
   figures.clsLoginForm = worst.login;
 

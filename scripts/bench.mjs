@@ -6,7 +6,7 @@
 // one, and a tour of the screens on a phone's network. Every timer stops on content the resident
 // sees (scripts/bench-visible.mjs). The back end is simulated inside the browser, so nothing else
 // needs to run. Prints the figures and writes them, one a name, to bench-results.json.
-// Usage: npm run bench [-- --runs 7 --pairs 20 --port 4310 --no-build --only starts,first,news]
+// Usage: npm run bench [-- --runs 7 --pairs 40 --port 4310 --no-build --only starts,first,news]
 // --only runs the named parts alone (starts, first, reports, units, news, trackers, messages,
 // payments, webapp, phone; "lists" stands for reports, units and news); the results file then
 // holds their figures only. --port sets the first of the two ports of the app's and the
@@ -26,14 +26,14 @@ import { benchUnits } from './bench-units.mjs';
 import { benchWebApp } from './bench-web-app.mjs';
 import { benchPhone } from './bench-phone.mjs';
 import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
-import { MIN_PAIRS } from './bench-first-job.mjs';
+import { DEFAULT_PAIRS } from './bench-first-job.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const argv = process.argv.slice(2);
 if (argv.includes('--help')) {
   console.log(
-    'Usage: npm run bench [-- --runs 7 --pairs 20 --port 4310 --no-build --only starts,first,news]',
+    'Usage: npm run bench [-- --runs 7 --pairs 40 --port 4310 --no-build --only starts,first,news]',
   );
   process.exit(0);
 }
@@ -41,8 +41,8 @@ if (argv.includes('--help')) {
 const option = (name, fallback) =>
   (argv.includes(name) ? Number(argv[argv.indexOf(name) + 1]) : 0) || fallback;
 const runs = option('--runs', 7);
-// The first job's pairs: MIN_PAIRS unless asked for more (or, to try the bench out, fewer).
-const pairs = option('--pairs', MIN_PAIRS);
+// The first job's pairs: DEFAULT_PAIRS unless asked for others (fewer than 20 only to try the bench out).
+const pairs = option('--pairs', DEFAULT_PAIRS);
 const PARTS = [
   'starts',
   'first',
