@@ -11,10 +11,9 @@
 // payments, webapp, phone; "lists" stands for reports, units and news); the results file then
 // holds their figures only. --port sets the first of the two ports of the app's and the
 // reference's servers (the next one is the reference's).
-import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -24,8 +23,10 @@ import { benchPayments } from './bench-payments.mjs';
 import { benchReports } from './bench-reports.mjs';
 import { benchUnits } from './bench-units.mjs';
 import { benchWebApp } from './bench-web-app.mjs';
+import { measureNews } from './bench-news.mjs';
+import { measureStarts } from './bench-starts.mjs';
 import { benchPhone } from './bench-phone.mjs';
-import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
+import { median, ms, throttledPage } from './bench-tap.mjs';
 import { DEFAULT_PAIRS } from './bench-first-job.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,96 +95,6 @@ function build() {
   if (runSync('node', ['scripts/ng-build.mjs', 'bench-reference', ...floor]) !== 0) process.exit(1);
 }
 
-/** The app's login form takes input and is shown, with its texts loaded. */
-const loginReady = () => {
-  const input = document.querySelector('ion-input.login-username input');
-  const button = document.querySelector('ion-button.login-button');
-  return input &&
-    !input.disabled &&
-    button?.textContent?.trim() === 'Login' &&
-    window.__shown(input.closest('ion-input'))
-    ? performance.now()
-    : false;
-};
-
-/** The reference app's first input takes input and is shown. */
-const referenceReady = () => {
-  const input = document.querySelector('ion-input.ref-input input');
-  return input && !input.disabled && window.__shown(input.closest('ion-input')) ? performance.now() : false;
-};
-
-/** What a start loads that counts in its bytes: scripts, styles and the preloaded catalogue. */
-const counted = (response) => {
-  const type = response.request().resourceType();
-  return (
-    type === 'script' ||
-    type === 'stylesheet' ||
-    /\/assets\/i18n\/[^/]+\.json$/.test(new URL(response.url()).pathname)
-  );
-};
-
-/**
- * One load, cold cache: the time from navigation to the first interactive input, and the scripts,
- * styles and catalogue loaded by then.
- */
-async function loadOnce(browser, url, ready) {
-  const { context, page } = await throttledPage(browser);
-  try {
-    const loaded = [];
-    page.on('response', (response) => {
-      if (counted(response)) loaded.push({ url: response.url(), at: Date.now() });
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const readyAt = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
-    const time = await readyAt.jsonValue();
-    const readyWall = Date.now();
-    return { time, assets: loaded.filter((a) => a.at <= readyWall).map((a) => a.url) };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The reference's load and the login form's in turn, `runs` times each: the median time to the
- * first interactive input, and the scripts and styles loaded by then (sizes read from the build
- * folder, gzip at level 9).
- */
-async function measureStarts(browser) {
-  const reference = { times: [], assets: [] };
-  const login = { times: [], assets: [] };
-  for (let i = 0; i < runs; i++) {
-    for (const [m, url, ready] of [
-      [reference, referenceBase, referenceReady],
-      [login, base, loginReady],
-    ]) {
-      const { time, assets } = await loadOnce(browser, url, ready);
-      m.times.push(time);
-      m.assets = assets;
-    }
-  }
-  return {
-    reference: { times: reference.times, ...sizes(reference.assets, 'dist/bench-reference/browser') },
-    login: { times: login.times, ...sizes(login.assets, join(out, 'browser')) },
-  };
-}
-
-/** The raw and gzip sizes of the files of these addresses in the build folder, and the catalogue's part. */
-function sizes(assets, folder) {
-  let raw = 0;
-  let gzip = 0;
-  let catalogueGzip = 0;
-  for (const address of new Set(assets)) {
-    const file = join(folder, new URL(address).pathname);
-    if (!existsSync(file) || !statSync(file).isFile()) continue;
-    const body = readFileSync(file);
-    const packed = gzipSync(body, { level: 9 }).length;
-    raw += body.length;
-    gzip += packed;
-    if (file.endsWith('.json')) catalogueGzip += packed;
-  }
-  return { raw, gzip, catalogueGzip, files: new Set(assets).size };
-}
-
 /** The tracker refresh of 10,000 IDs against 10,000 entries, run in the page itself. */
 async function measureTrackers(browser) {
   // bench/tracker-refresh.ts times the app's own refresh functions; bundled with what it imports.
@@ -212,82 +123,6 @@ async function measureTrackers(browser) {
   return results;
 }
 
-/** The first news card shown to the resident (opaque, no indicator up). */
-const newsCard = () => window.__shownOf('page-announcement .news-card');
-
-/** Run in the page: 120 frames of scrolling the News list by 400 px a frame; the frame times. */
-async function scrollNews() {
-  const content = document.querySelector('page-announcement ion-content');
-  const scroller = await content.getScrollElement();
-  const deltas = [];
-  let last = performance.now();
-  for (let step = 0; step < 120; step++) {
-    scroller.scrollTop += 400;
-    await new Promise((r) => requestAnimationFrame(r));
-    const now = performance.now();
-    deltas.push(now - last);
-    last = now;
-  }
-  return deltas;
-}
-
-/** The 95th percentile of frame times (the value below which 95% of them lie). */
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
-
-/**
- * From the tap on the News tab to the first news card, with 2,000 items; then the frame times
- * while scrolling, 120 frames a run: at once after the first card (while the later cards are still
- * being built), and from the top again once all 2,000 are.
- */
-async function measureNews(browser) {
-  const firstCard = [];
-  const runP95 = [];
-  const frames = [];
-  const earlyP95 = [];
-  const earlyFrames = [];
-  for (let i = 0; i < Math.min(runs, 7); i++) {
-    const { context, page } = await throttledPage(browser);
-    try {
-      await page.goto(base);
-      await page.locator('ion-input.login-username input').fill('bench.user');
-      await page.locator('ion-input.login-password input').fill('secret');
-      await page.locator('ion-button.login-button').click();
-      await page.locator('page-tabs').waitFor();
-      await page.locator('page-home').waitFor();
-      await page.waitForTimeout(500);
-      // Home's first load done: a tap while a wait holds the app would be taken by its busy layer.
-      await page.locator('ion-app:not([aria-busy])').waitFor({ timeout: 60000 });
-      firstCard.push((await timeTap(page, 'ion-tab-button[tab="announcement"]', [['card', newsCard]])).card);
-      const early = await page.evaluate(scrollNews);
-      earlyP95.push(p95(early));
-      earlyFrames.push(...early);
-      await page.waitForFunction(
-        () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
-        undefined,
-        { timeout: 60000 },
-      );
-      await page.evaluate(async () => {
-        const scroller = await document.querySelector('page-announcement ion-content').getScrollElement();
-        scroller.scrollTop = 0;
-      });
-      await page.waitForTimeout(500);
-      const deltas = await page.evaluate(scrollNews);
-      runP95.push(p95(deltas));
-      frames.push(...deltas);
-    } finally {
-      await context.close();
-    }
-  }
-  return {
-    firstCard,
-    runP95,
-    frameMedian: median(frames),
-    frameP95: p95(frames),
-    earlyP95,
-    earlyMedian: median(earlyFrames),
-  };
-}
-
 /** Rounds a figure for the results file: ratios to 3 decimals, the rest to 1 or 2; words stay. */
 const round = (value, digits) => (typeof value === 'number' ? Number(value.toFixed(digits)) : value);
 
@@ -306,7 +141,12 @@ async function main() {
   const figures = {};
   try {
     if (part('starts')) {
-      const { reference, login } = await measureStarts(browser);
+      const { reference, login } = await measureStarts(browser, {
+        base,
+        referenceBase,
+        appFolder: join(out, 'browser'),
+        runs,
+      });
       console.log(
         `\nFirst interactive input shown (4x CPU slowdown, ${runs} runs each in turn, cold cache):`,
       );
@@ -361,7 +201,7 @@ async function main() {
     }
 
     if (part('news')) {
-      const news = await measureNews(browser);
+      const news = await measureNews(browser, base, runs);
       console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
       console.log(
         `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
