@@ -105,15 +105,26 @@ export function benchAnnouncements(count = 2000) {
   return items;
 }
 
-export async function installFakeBackend(page) {
+/**
+ * Answers the back end's calls in `page`. `delayMs` holds each call's reply that long after its
+ * request (a round trip of a phone's network; preflights are answered at once), `mails` is the
+ * number of private messages offered (none by default), and `calls`, when given, receives the
+ * path and the wall-clock time of each call as it arrives.
+ */
+export async function installFakeBackend(page, { delayMs = 0, mails = 0, calls = null } = {}) {
   const news = benchAnnouncements();
-  await page.route(/:8199\//, (route) => {
+  const mailList = mails > 0 ? benchMails(mails) : null;
+  await page.route(/:8199\//, async (route) => {
     const url = route.request().url();
     if (route.request().method() === 'OPTIONS')
       return route.fulfill({
         status: 204,
         headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
       });
+    calls?.push({ path: new URL(url).pathname, at: Date.now() });
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (mailList && url.includes('/GetPrivateMailMessagesByUserName/'))
+      return json(route, { Code: 0, Message: '', Value: mailList });
     if (url.includes('/AuthenticatePost'))
       return json(route, {
         Code: 0,
@@ -142,7 +153,7 @@ export async function installFakeBackend(page) {
           Owner: { OwnerUserName: 'bench.user', OwnerFirstName: 'Bench', OwnerLastName: 'User' },
           Tenant: null,
           Buildings: [{ ProjectId: 1, UnitOrHouseNumber: 'A-01-01', BlockOrRoadName: 'Block A' }],
-          PrivateMailMessageIds: [],
+          PrivateMailMessageIds: mailList ? mailList.map((m) => m.ID) : [],
           AnnouncementIds: news.map((n) => n.ID),
           IsReadTracker: { PrivateMailMessageTrackers: '', AnnouncementTrackers: '' },
           LatestAnnouncement: news[0],

@@ -1,10 +1,23 @@
 // The resident's first job in the production build, at 4x CPU slowdown with the back end
-// simulated in the page: from the tap on Login to Home showing its dashboard, beside the same
-// road in the floor app of the reference build (bench/reference/src/floor.ts: three chained
-// requests to the same simulated back end, then a tab bar with one screen holding the last
-// reply), run in turn with it, the login form typed at a resident's pace first; then the
-// JavaScript heap (after a forced garbage collection) once all five tabs have been visited.
+// simulated in the page: from the tap on Login to Home showing its dashboard to the resident
+// (opaque, no indicator up), beside the same road in the floor app of the reference build
+// (bench/reference/src/floor.ts: three chained requests to the same simulated back end, then a
+// tab bar with one screen holding the last reply), in alternated pairs (ABBA order), the login
+// form typed at a resident's pace first. The figure is the median of the per-pair ratios with a
+// 95 % bootstrap interval over whole pairs, and the verdict of that interval against the target.
+// Then, on a few of the app's runs, the JavaScript heap (after a forced garbage collection) once
+// all five tabs have been visited.
+import { bootstrapMedianInterval, referenceFirst, verdict } from './bench-stats.mjs';
 import { median, ms, throttledPage, timeTap, usedHeap } from './bench-tap.mjs';
+
+/** The most login → Home may take against the floor: the interval's upper end at or under it. */
+export const FLOOR_TARGET = 1.25;
+/**
+ * The pairs of a run: at least 20; 40 by default, since on a shared machine the interval of 20
+ * pairs came out about 0.24 wide and often held the target, and 40 narrow it to about 0.07.
+ */
+export const MIN_PAIRS = 20;
+export const DEFAULT_PAIRS = 40;
 
 const TABS = [
   ['inbox', 'page-inbox'],
@@ -29,27 +42,28 @@ const PAUSE_MS = 300;
 /** What the floor waits on its form instead: the same time, since it has no field to type in. */
 const TYPING_MS = (USER.length + PASSWORD.length) * KEY_MS + PAUSE_MS;
 
-/** Home with its dashboard: the Home tab selected, the particulars and a unit line on screen. */
-const homeShown = () => {
-  const visible = (element) => element && element.getBoundingClientRect().height > 0;
+/**
+ * Home with its dashboard shown to the resident: the Home tab selected, the particulars and a
+ * unit line opaque on screen, no indicator up.
+ */
+export const homeShown = () => {
   const name = document.querySelector('page-home .profile-name');
   return (
     document.querySelector('ion-tab-button[tab="home"]')?.classList.contains('tab-selected') &&
-    visible(name) &&
+    window.__shown(name) &&
     name.textContent.trim().length > 0 &&
-    visible(document.querySelector('page-home .unit-line'))
+    window.__shown(document.querySelector('page-home .unit-line'))
   );
 };
 
-/** The floor's screen: its tab selected, the name from the last reply and a unit line on screen. */
+/** The floor's screen shown: its tab selected, the name from the last reply and a unit line. */
 const floorShown = () => {
-  const visible = (element) => element && element.getBoundingClientRect().height > 0;
   const name = document.querySelector('ref-floor-home .floor-name');
   return (
     document.querySelector('ion-tab-button[tab="home"]')?.classList.contains('tab-selected') &&
-    visible(name) &&
+    window.__shown(name) &&
     name.textContent.trim().length > 0 &&
-    visible(document.querySelector('ref-floor-home .floor-unit'))
+    window.__shown(document.querySelector('ref-floor-home .floor-unit'))
   );
 };
 
@@ -91,7 +105,8 @@ async function floorRun(browser, floorUrl) {
   }
 }
 
-async function appRun(browser, base) {
+/** The app's road once; with `tabs`, then all five tabs and the heap after them. */
+async function appRun(browser, base, tabs) {
   const { context, page, cdp } = await throttledPage(browser);
   try {
     await page.goto(base);
@@ -100,6 +115,7 @@ async function appRun(browser, base) {
     await page.waitForTimeout(PAUSE_MS);
     const atLogin = await usedHeap(cdp);
     const { shown: loginToHome } = await timeTap(page, 'ion-button.login-button', [['shown', homeShown]]);
+    if (!tabs) return { loginToHome, atLogin };
     await settled(page);
 
     let alerts = 0;
@@ -118,46 +134,64 @@ async function appRun(browser, base) {
 }
 
 /**
- * Runs the floor and the first job in turn, `runs` times each in fresh contexts, prints the figures
- * and returns their medians.
+ * Runs the floor and the first job in `pairs` alternated pairs (MIN_PAIRS at least for a figure), each run in a
+ * fresh context, the heap measured after the app's runs of the first `heapRuns` pairs; prints the
+ * figures and returns them.
  */
-export async function benchFirstJob(browser, base, floorUrl, runs) {
+export async function benchFirstJob(browser, base, floorUrl, pairs, heapRuns) {
   const floor = [];
   const results = [];
-  for (let i = 0; i < runs; i++) {
-    floor.push(await floorRun(browser, floorUrl));
-    results.push(await appRun(browser, base));
+  for (let i = 0; i < pairs; i++) {
+    const app = () => appRun(browser, base, i < heapRuns);
+    if (referenceFirst(i)) {
+      floor.push(await floorRun(browser, floorUrl));
+      results.push(await app());
+    } else {
+      results.push(await app());
+      floor.push(await floorRun(browser, floorUrl));
+    }
   }
   const times = results.map((r) => r.loginToHome);
-  const heaps = results.map((r) => r.afterTabs);
+  const ratios = times.map((time, i) => time / floor[i]);
+  const interval = bootstrapMedianInterval(ratios);
+  const heaps = results.filter((r) => r.afterTabs !== undefined).map((r) => r.afterTabs);
   const figures = {
     loginToHomeMs: median(times),
     floorMs: median(floor),
     loginToHomeRatio: median(times) / median(floor),
-    // Each run against the floor's run just before it: the machine's speed drifts between pairs.
-    loginToHomePairRatio: median(times.map((time, i) => time / floor[i])),
+    loginToHomePairRatio: median(ratios),
+    loginToHomePairRatioLow: interval.low,
+    loginToHomePairRatioHigh: interval.high,
+    loginToHomePairs: pairs,
+    loginToHomeVerdict: verdict(interval, FLOOR_TARGET),
     heapAtLoginMB: median(results.map((r) => r.atLogin)) / 1e6,
     heapAfterFiveTabsMB: median(heaps) / 1e6,
   };
   console.log(
-    `\nFirst job (4x CPU slowdown, simulated back end, ${runs} runs each, in turn with the floor, fresh browser context each):`,
+    `\nFirst job (4x CPU slowdown, simulated back end, ${pairs} pairs with the floor in ABBA order, fresh browser context each run):`,
   );
   console.log(
-    `  tap on Login to Home with its dashboard: median ${ms(figures.loginToHomeMs)} (runs: ${times.map(ms).join(', ')})`,
+    `  tap on Login to Home with its dashboard shown: median ${ms(figures.loginToHomeMs)} (runs: ${times.map(ms).join(', ')})`,
   );
   console.log(
-    `  floor (minimal app on the same stack, three chained requests to a tab bar with the last reply): ` +
-      `median ${ms(figures.floorMs)} (runs: ${floor.map(ms).join(', ')})`,
+    `  floor (minimal app on the same stack, three chained requests to a tab bar with the last reply, ` +
+      `its transition code fetched while the form waits): median ${ms(figures.floorMs)} (runs: ${floor.map(ms).join(', ')})`,
   );
   console.log(
-    `  ratio app/floor: ${figures.loginToHomeRatio.toFixed(2)} (median time); ` +
-      `${figures.loginToHomePairRatio.toFixed(2)} (median of each run against the floor's before it)`,
+    `  ratio app/floor, median of the ${pairs} pairs: ${figures.loginToHomePairRatio.toFixed(3)}, ` +
+      `95 % bootstrap interval over pairs ${interval.low.toFixed(3)}–${interval.high.toFixed(3)} ` +
+      `(pairs: ${ratios.map((r) => r.toFixed(2)).join(', ')}); ratio of the medians ${figures.loginToHomeRatio.toFixed(3)}`,
   );
   console.log(
-    `  JS heap used after visiting all five tabs (after garbage collection): median ${MB(median(heaps))} ` +
+    `  target: the interval's upper end within ${FLOOR_TARGET}× the floor: ${figures.loginToHomeVerdict}` +
+      (figures.loginToHomeVerdict === 'open' ? ' (the interval holds the target; more pairs may tell)' : ''),
+  );
+  console.log(
+    `  JS heap used after visiting all five tabs (after garbage collection, ${heaps.length} runs): median ${MB(median(heaps))} ` +
       `(runs: ${heaps.map(MB).join(', ')}); at the login form: median ${MB(median(results.map((r) => r.atLogin)))}`,
   );
-  const alerts = results.reduce((sum, r) => sum + r.alerts, 0);
+  if (pairs < MIN_PAIRS) console.log(`  fewer than ${MIN_PAIRS} pairs: a trial of the bench, not its figure`);
+  const alerts = results.reduce((sum, r) => sum + (r.alerts ?? 0), 0);
   if (alerts > 0) console.log(`  alerts closed on the way (answers of the simulated back end): ${alerts}`);
   return figures;
 }

@@ -3,6 +3,7 @@
 // bundled and run in the page), and the time from the tap on the Message tab to the first group
 // line on screen, and to every group rendered.
 import { installFakeBackend, benchMails } from './bench-backend.mjs';
+import { installShownCheck } from './bench-visible.mjs';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -18,6 +19,7 @@ async function slowPage(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
   const page = await context.newPage();
   await installFakeBackend(page);
+  await installShownCheck(page);
   // The messages only for this measurement, so that the other figures keep their empty Message tab.
   const mails = JSON.stringify({ Code: 0, Message: '', Value: benchMails(COUNT) });
   await page.route(/\/GetPrivateMailMessagesByUserName\//, (route) =>
@@ -71,7 +73,10 @@ async function measureGrouping(browser, runs) {
   }
 }
 
-/** Run in the page: from the tap on the Message tab to the first group line shown, and to all. */
+/**
+ * Run in the page: from the tap on the Message tab to the first group line shown to the resident
+ * (opaque, no indicator up), and to all groups rendered.
+ */
 function armTabTimer() {
   document.querySelector('ion-tab-button[tab="inbox"]').addEventListener(
     'click',
@@ -79,7 +84,7 @@ function armTabTimer() {
       const tapped = performance.now();
       const poll = () => {
         const line = document.querySelector('page-inbox .inbox-group');
-        if (line && line.getBoundingClientRect().height > 0) {
+        if (window.__shown(line)) {
           window.__firstRow = performance.now() - tapped;
           const all = () => {
             const groups = document.querySelectorAll('page-inbox .inbox-group').length;

@@ -3,6 +3,7 @@
 // heap after the first (each change draws a new doughnut), and the time from the tap on
 // "View Payment" to the detail of 2,000 transactions with its bar chart drawn.
 import { installFakeBackend } from './bench-backend.mjs';
+import { installShownCheck } from './bench-visible.mjs';
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -39,7 +40,10 @@ async function choose(page, value) {
   }, value);
 }
 
-/** Run in the page: from the tap on View Payment to the frame after the detail's chart is made and its first row shows. */
+/**
+ * Run in the page: from the tap on View Payment to the frame after the detail's chart is made and
+ * it and the first row are shown to the resident (opaque, no indicator up).
+ */
 function armDetailTimer() {
   document.querySelector('page-payment-maintenance .pay-view-detail').addEventListener(
     'click',
@@ -48,7 +52,7 @@ function armDetailTimer() {
       const poll = () => {
         const canvas = document.querySelector('page-payment-maintenance-detail canvas');
         const row = document.querySelector('page-payment-maintenance-detail .pd-trx');
-        if (canvas?.style.height && row && row.getBoundingClientRect().height > 0) {
+        if (canvas?.style.height && window.__shown(canvas) && window.__shown(row)) {
           requestAnimationFrame(() => (window.__detailDrawn = performance.now() - tapped));
           const all = () => {
             if (document.querySelectorAll('page-payment-maintenance-detail .pd-trx').length >= 2000)
@@ -68,6 +72,7 @@ async function oneRun(browser, base) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
   const page = await context.newPage();
   await installFakeBackend(page);
+  await installShownCheck(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');

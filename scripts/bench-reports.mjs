@@ -6,12 +6,12 @@ import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
 const COUNT = 500;
 const BUTTON = 'page-facility-select-project ion-button.view-list-button';
 
-/** The first report of the list on screen. */
-const firstRow = () =>
-  document.querySelector('page-facility-work-order ion-item.wo-row')?.getBoundingClientRect().height > 0;
-/** Every report rendered. */
+/** The first report of the list shown to the resident (opaque, no indicator up). */
+const firstRow = () => window.__shownOf('page-facility-work-order ion-item.wo-row');
+/** Every report rendered, the first shown. */
 const allRows = (count) =>
-  document.querySelectorAll('page-facility-work-order ion-item.wo-row').length >= count;
+  document.querySelectorAll('page-facility-work-order ion-item.wo-row').length >= count &&
+  window.__shownOf('page-facility-work-order ion-item.wo-row');
 
 export async function benchReports(browser, base, runs) {
   const first = [];

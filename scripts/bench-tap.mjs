@@ -1,19 +1,20 @@
 // Helpers shared by the bench's measurements: a page at 4x CPU slowdown with the back end
 // simulated in it, medians, and the timing of a tap measured inside the page.
 import { installFakeBackend } from './bench-backend.mjs';
+import { installShownCheck } from './bench-visible.mjs';
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+export { median } from './bench-stats.mjs';
 export const ms = (value) => value.toFixed(0) + ' ms';
 
-/** A fresh browser context with a phone-sized page, the simulated back end and the CPU slowed down. */
-export async function throttledPage(browser, cpuRate = 4) {
+/**
+ * A fresh browser context with a phone-sized page, the simulated back end (with `backend`'s
+ * options) and the CPU slowed down; window.__shown(element) in every document of it.
+ */
+export async function throttledPage(browser, cpuRate = 4, backend = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
   const page = await context.newPage();
-  await installFakeBackend(page);
+  await installFakeBackend(page, backend);
+  await installShownCheck(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await cdp.send('Performance.enable');

@@ -13,9 +13,8 @@ const UNIT_FIELD = 'page-login-sign-up2 ion-input.su-unit input';
 
 const fixed = (value) => value.toFixed(1) + ' ms';
 
-/** The first unit of the picker on screen. */
-const firstUnit = () =>
-  document.querySelector('page-sign-up-unit .unit-item')?.getBoundingClientRect().height > 0;
+/** The first unit of the picker shown to the resident (opaque, no indicator up). */
+const firstUnit = () => window.__shownOf('page-sign-up-unit .unit-item');
 
 /** The filter function alone, on the records as the back end sends them. */
 async function measureFilter(browser, runs) {
@@ -53,7 +52,8 @@ function armFilterTimer({ expected, rowHeight }) {
       const typed = performance.now();
       const poll = () => {
         const list = document.querySelector('page-sign-up-unit .unit-list');
-        if (list && list.style.height === `${expected * rowHeight}px`)
+        const row = document.querySelector('page-sign-up-unit .unit-item');
+        if (list && list.style.height === `${expected * rowHeight}px` && window.__shown(row))
           window.__narrowed = performance.now() - typed;
         else requestAnimationFrame(poll);
       };

@@ -13,14 +13,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, ms } from './bench-tap.mjs';
 import { serveStatic } from './serve-static.mjs';
+import { installShownCheck } from './bench-visible.mjs';
 
 const kB = (bytes) => (bytes / 1000).toFixed(1) + ' kB';
 
-/** The app's login form takes input, with its texts loaded. */
+/** The app's login form takes input and is shown, with its texts loaded. */
 const loginReady = () => {
   const input = document.querySelector('ion-input.login-username input');
   const button = document.querySelector('ion-button.login-button');
-  return input && !input.disabled && button?.textContent?.trim() === 'Login' ? performance.now() : false;
+  return input &&
+    !input.disabled &&
+    button?.textContent?.trim() === 'Login' &&
+    window.__shown(input.closest('ion-input'))
+    ? performance.now()
+    : false;
 };
 
 /** The page's network as a slow mobile one (what reaches the network; the worker's answers do not). */
@@ -34,6 +40,7 @@ export const SLOW_NETWORK = {
 /** A new page of `context` at 4x CPU slowdown, on a slow network when `network` is given. */
 async function slowPage(context, network) {
   const page = await context.newPage();
+  await installShownCheck(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (network) {

@@ -1,18 +1,19 @@
 #!/usr/bin/env node
 // Measures the production build in headless Chromium with the CPU slowed 4x (Lighthouse's
-// mobile default): the JavaScript and CSS loaded before the login form is interactive, the
-// time to get there, the read-tracker refresh at 10,000 IDs, the News tab with 2,000 items, and
-// the screens of the other bench modules, each beside its reference where it has one. The back
-// end is simulated inside the browser, so nothing else needs to run. Prints the figures and
-// writes their medians, one number a name, to bench-results.json.
-// Usage: npm run bench [-- --runs 7 --no-build --only starts,first,news]
+// mobile default): the JavaScript, CSS and preloaded catalogue loaded before the login form is
+// interactive, the time to get there, the read-tracker refresh at 10,000 IDs, the News tab with
+// 2,000 items, the screens of the other bench modules, each beside its reference where it has
+// one, and a tour of the screens on a phone's network. Every timer stops on content the resident
+// sees (scripts/bench-visible.mjs). The back end is simulated inside the browser, so nothing else
+// needs to run. Prints the figures and writes them, one a name, to bench-results.json.
+// Usage: npm run bench [-- --runs 7 --pairs 40 --port 4310 --no-build --only starts,first,news]
 // --only runs the named parts alone (starts, first, reports, units, news, trackers, messages,
-// payments, webapp; "lists" stands for reports, units and news); the results file then holds their
-// figures only.
-import { readFileSync, existsSync, rmSync, statSync, writeFileSync } from 'node:fs';
+// payments, webapp, phone; "lists" stands for reports, units and news); the results file then
+// holds their figures only. --port sets the first of the two ports of the app's and the
+// reference's servers (the next one is the reference's).
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium, runSync } from './lib.mjs';
 import { serveStatic } from './serve-static.mjs';
@@ -22,17 +23,39 @@ import { benchPayments } from './bench-payments.mjs';
 import { benchReports } from './bench-reports.mjs';
 import { benchUnits } from './bench-units.mjs';
 import { benchWebApp } from './bench-web-app.mjs';
-import { median, ms, throttledPage, timeTap } from './bench-tap.mjs';
+import { measureNews } from './bench-news.mjs';
+import { measureStarts } from './bench-starts.mjs';
+import { benchPhone } from './bench-phone.mjs';
+import { median, ms, throttledPage } from './bench-tap.mjs';
+import { DEFAULT_PAIRS } from './bench-first-job.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 const argv = process.argv.slice(2);
 if (argv.includes('--help')) {
-  console.log('Usage: npm run bench [-- --runs 7 --no-build --only starts,first,news]');
+  console.log(
+    'Usage: npm run bench [-- --runs 7 --pairs 40 --port 4310 --no-build --only starts,first,news]',
+  );
   process.exit(0);
 }
-const runs = Number(argv[argv.indexOf('--runs') + 1]) || 7;
-const PARTS = ['starts', 'first', 'reports', 'units', 'news', 'trackers', 'messages', 'payments', 'webapp'];
+/** The number after `name` on the command line, or `fallback`. */
+const option = (name, fallback) =>
+  (argv.includes(name) ? Number(argv[argv.indexOf(name) + 1]) : 0) || fallback;
+const runs = option('--runs', 7);
+// The first job's pairs: DEFAULT_PAIRS unless asked for others (fewer than 20 only to try the bench out).
+const pairs = option('--pairs', DEFAULT_PAIRS);
+const PARTS = [
+  'starts',
+  'first',
+  'reports',
+  'units',
+  'news',
+  'trackers',
+  'messages',
+  'payments',
+  'webapp',
+  'phone',
+];
 const only = argv.includes('--only')
   ? String(argv[argv.indexOf('--only') + 1])
       .split(',')
@@ -47,7 +70,7 @@ for (const name of only) {
 /** Whether a part of the bench runs in this run. */
 const part = (name) => only.includes(name);
 const out = 'dist/bench';
-const port = 4310;
+const port = option('--port', 4310);
 const base = `http://localhost:${port}/`;
 const referenceBase = `http://localhost:${port + 1}/`;
 const resultsFile = 'bench-results.json';
@@ -70,79 +93,6 @@ function build() {
   // The floor of the login road: the reference's project with the floor app as its entry.
   const floor = ['--browser', 'bench/reference/src/floor.ts', '--output-path', 'dist/bench-floor'];
   if (runSync('node', ['scripts/ng-build.mjs', 'bench-reference', ...floor]) !== 0) process.exit(1);
-}
-
-/** The app's login form takes input, with its texts loaded. */
-const loginReady = () => {
-  const input = document.querySelector('ion-input.login-username input');
-  const button = document.querySelector('ion-button.login-button');
-  return input && !input.disabled && button?.textContent?.trim() === 'Login' ? performance.now() : false;
-};
-
-/** The reference app's first input takes input. */
-const referenceReady = () => {
-  const input = document.querySelector('ion-input.ref-input input');
-  return input && !input.disabled ? performance.now() : false;
-};
-
-/**
- * One load, cold cache: the time from navigation to the first interactive input, and the scripts
- * and styles loaded by then.
- */
-async function loadOnce(browser, url, ready) {
-  const { context, page } = await throttledPage(browser);
-  try {
-    const loaded = [];
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') loaded.push({ url: response.url(), at: Date.now() });
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const readyAt = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30000 });
-    const time = await readyAt.jsonValue();
-    const readyWall = Date.now();
-    return { time, assets: loaded.filter((a) => a.at <= readyWall).map((a) => a.url) };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The reference's load and the login form's in turn, `runs` times each: the median time to the
- * first interactive input, and the scripts and styles loaded by then (sizes read from the build
- * folder, gzip at level 9).
- */
-async function measureStarts(browser) {
-  const reference = { times: [], assets: [] };
-  const login = { times: [], assets: [] };
-  for (let i = 0; i < runs; i++) {
-    for (const [m, url, ready] of [
-      [reference, referenceBase, referenceReady],
-      [login, base, loginReady],
-    ]) {
-      const { time, assets } = await loadOnce(browser, url, ready);
-      m.times.push(time);
-      m.assets = assets;
-    }
-  }
-  return {
-    reference: { times: reference.times, ...sizes(reference.assets, 'dist/bench-reference/browser') },
-    login: { times: login.times, ...sizes(login.assets, join(out, 'browser')) },
-  };
-}
-
-/** The raw and gzip sizes of the files of these addresses in the build folder. */
-function sizes(assets, folder) {
-  let raw = 0;
-  let gzip = 0;
-  for (const address of new Set(assets)) {
-    const file = join(folder, new URL(address).pathname);
-    if (!existsSync(file) || !statSync(file).isFile()) continue;
-    const body = readFileSync(file);
-    raw += body.length;
-    gzip += gzipSync(body, { level: 9 }).length;
-  }
-  return { raw, gzip, files: new Set(assets).size };
 }
 
 /** The tracker refresh of 10,000 IDs against 10,000 entries, run in the page itself. */
@@ -173,64 +123,8 @@ async function measureTrackers(browser) {
   return results;
 }
 
-/** The first news card on screen. */
-const newsCard = () =>
-  document.querySelector('page-announcement .news-card')?.getBoundingClientRect().height > 0;
-
-/** The 95th percentile of frame times (the value below which 95% of them lie). */
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
-
-/**
- * From the tap on the News tab to the first news card, with 2,000 items; then the frame times
- * while scrolling through them, 120 frames a run.
- */
-async function measureNews(browser) {
-  const firstCard = [];
-  const runP95 = [];
-  const frames = [];
-  for (let i = 0; i < Math.min(runs, 7); i++) {
-    const { context, page } = await throttledPage(browser);
-    try {
-      await page.goto(base);
-      await page.locator('ion-input.login-username input').fill('bench.user');
-      await page.locator('ion-input.login-password input').fill('secret');
-      await page.locator('ion-button.login-button').click();
-      await page.locator('page-tabs').waitFor();
-      await page.locator('page-home').waitFor();
-      await page.waitForTimeout(500);
-      // Home's first load done: a tap while a wait holds the app would be taken by its busy layer.
-      await page.locator('ion-app:not([aria-busy])').waitFor({ timeout: 60000 });
-      firstCard.push((await timeTap(page, 'ion-tab-button[tab="announcement"]', [['card', newsCard]])).card);
-      await page.waitForFunction(
-        () => document.querySelectorAll('page-announcement .news-card').length >= 2000,
-        undefined,
-        { timeout: 60000 },
-      );
-      const deltas = await page.evaluate(async () => {
-        const content = document.querySelector('page-announcement ion-content');
-        const scroller = await content.getScrollElement();
-        const deltas = [];
-        let last = performance.now();
-        for (let step = 0; step < 120; step++) {
-          scroller.scrollTop += 400;
-          await new Promise((r) => requestAnimationFrame(r));
-          const now = performance.now();
-          deltas.push(now - last);
-          last = now;
-        }
-        return deltas;
-      });
-      runP95.push(p95(deltas));
-      frames.push(...deltas);
-    } finally {
-      await context.close();
-    }
-  }
-  return { firstCard, runP95, frameMedian: median(frames), frameP95: p95(frames) };
-}
-
-/** Rounds a figure for the results file: ratios to 3 decimals, the rest to 1 or 2. */
-const round = (value, digits) => Number(value.toFixed(digits));
+/** Rounds a figure for the results file: ratios to 3 decimals, the rest to 1 or 2; words stay. */
+const round = (value, digits) => (typeof value === 'number' ? Number(value.toFixed(digits)) : value);
 
 async function main() {
   build();
@@ -247,15 +141,23 @@ async function main() {
   const figures = {};
   try {
     if (part('starts')) {
-      const { reference, login } = await measureStarts(browser);
-      console.log(`\nFirst interactive input (4x CPU slowdown, ${runs} runs each in turn, cold cache):`);
+      const { reference, login } = await measureStarts(browser, {
+        base,
+        referenceBase,
+        appFolder: join(out, 'browser'),
+        runs,
+      });
+      console.log(
+        `\nFirst interactive input shown (4x CPU slowdown, ${runs} runs each in turn, cold cache):`,
+      );
       for (const [name, m] of [
         ['plain tab-bar app (reference)', reference],
         ['this app, login form', login],
       ]) {
         console.log(`  ${name}:`);
         console.log(
-          `    JavaScript and CSS loaded by then: ${m.files} files, ${kB(m.raw)} raw, ${kB(m.gzip)} gzip`,
+          `    JavaScript, CSS and preloaded catalogue loaded by then: ${m.files} files, ${kB(m.raw)} raw, ` +
+            `${kB(m.gzip)} gzip (catalogue ${kB(m.catalogueGzip)} gzip)`,
         );
         console.log(
           `    navigation to interactive: median ${ms(median(m.times))} (runs: ${m.times.map(ms).join(', ')})`,
@@ -263,6 +165,7 @@ async function main() {
       }
       Object.assign(figures, {
         loginFormBytesGzip: login.gzip,
+        loginFormCatalogueBytesGzip: login.catalogueGzip,
         referenceBytesGzip: reference.gzip,
         loginFormBytesRatio: round(login.gzip / reference.gzip, 3),
         loginFormTimeMs: round(median(login.times), 1),
@@ -278,15 +181,9 @@ async function main() {
     }
 
     if (part('first')) {
-      const first = await benchFirstJob(browser, base, floorBase, runs);
-      Object.assign(figures, {
-        loginToHomeMs: round(first.loginToHomeMs, 1),
-        floorMs: round(first.floorMs, 1),
-        loginToHomeRatio: round(first.loginToHomeRatio, 3),
-        loginToHomePairRatio: round(first.loginToHomePairRatio, 3),
-        heapAfterFiveTabsMB: round(first.heapAfterFiveTabsMB, 2),
-        heapAtLoginMB: round(first.heapAtLoginMB, 2),
-      });
+      const first = await benchFirstJob(browser, base, floorBase, pairs, Math.min(runs, 5));
+      for (const [name, value] of Object.entries(first))
+        figures[name] = round(value, name.endsWith('MB') ? 2 : name.endsWith('Ms') ? 1 : 3);
     }
 
     if (part('reports')) {
@@ -304,21 +201,28 @@ async function main() {
     }
 
     if (part('news')) {
-      const news = await measureNews(browser);
+      const news = await measureNews(browser, base, runs);
       console.log(`\nNews tab with 2,000 items (4x CPU slowdown):`);
       console.log(
         `  tap on the tab to the first card: median ${ms(median(news.firstCard))} (runs: ${news.firstCard.map(ms).join(', ')})`,
       );
       console.log(
-        `  frame time while scrolling: median ${news.frameMedian.toFixed(1)} ms, 95th percentile ${news.frameP95.toFixed(1)} ms ` +
-          `(all frames); 95th percentile of each run: median ${median(news.runP95).toFixed(1)} ms ` +
-          `(runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
+        `  frame time while scrolling right after the first card: median ${news.earlyMedian.toFixed(1)} ms; ` +
+          `95th percentile of each run: median ${median(news.earlyP95).toFixed(1)} ms ` +
+          `(runs: ${news.earlyP95.map((v) => v.toFixed(1)).join(', ')})`,
+      );
+      console.log(
+        `  frame time while scrolling once all 2,000 are built: median ${news.frameMedian.toFixed(1)} ms, ` +
+          `95th percentile ${news.frameP95.toFixed(1)} ms (all frames); 95th percentile of each run: ` +
+          `median ${median(news.runP95).toFixed(1)} ms (runs: ${news.runP95.map((v) => v.toFixed(1)).join(', ')})`,
       );
       Object.assign(figures, {
         newsScrollP95Ms: round(median(news.runP95), 1),
         newsFirstCardMs: round(median(news.firstCard), 1),
         newsScrollMedianMs: round(news.frameMedian, 1),
         newsScrollP95AllFramesMs: round(news.frameP95, 1),
+        newsEarlyScrollP95Ms: round(median(news.earlyP95), 1),
+        newsEarlyScrollMedianMs: round(news.earlyMedian, 1),
       });
     }
 
@@ -355,9 +259,15 @@ async function main() {
         figures[name] = round(value, name.endsWith('Ratio') ? 3 : name.endsWith('Ms') ? 1 : 0);
     }
 
+    if (part('phone')) {
+      const phone = await benchPhone(browser, base, Math.min(runs, 3));
+      for (const [name, value] of Object.entries(phone))
+        figures[name] = round(value, name.startsWith('cls') ? 4 : name.endsWith('Ms') ? 1 : 3);
+    }
+
     writeFileSync(resultsFile, JSON.stringify(figures, null, 2) + '\n');
     const width = Math.max(...Object.keys(figures).map((name) => name.length));
-    console.log(`\nFigures of this run (medians; also in ${resultsFile}):`);
+    console.log(`\nFigures of this run (medians unless named otherwise; also in ${resultsFile}):`);
     for (const [name, value] of Object.entries(figures)) console.log(`  ${name.padEnd(width)}  ${value}`);
   } finally {
     await browser.close();

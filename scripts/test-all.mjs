@@ -131,6 +131,8 @@ async function main() {
       'scripts/test/node-support.test.mjs',
       'scripts/test/web-app.test.mjs',
       'scripts/test/check-native.test.mjs',
+      'scripts/test/bench-stats.test.mjs',
+      'scripts/test/bench-visible.test.mjs',
     ],
     nodeTestCounts,
   );

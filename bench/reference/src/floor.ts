@@ -1,6 +1,8 @@
 // The floor of the road from the Login tap to Home: the least an app on this stack does on it.
 // A login screen on a root ion-nav; the tap sends three chained requests (login, projects,
 // dashboard) and pushes a tab bar whose one tab's ion-nav holds a screen showing the last reply.
+// It has what the app has on that road that any app could have: the page transition's code is
+// fetched while the form waits (once the form is up and the page idle), so the push fetches none.
 // Built by the bench from the reference's project with this file as its entry
 // (dist/bench-floor), and timed beside the app's own road.
 import { HttpClient, provideHttpClient } from '@angular/common/http';
@@ -8,11 +10,13 @@ import {
   Component,
   ElementRef,
   Type,
+  afterNextRender,
   computed,
   inject,
   input,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -86,8 +90,15 @@ export class FloorTabsPage {
 }
 
 interface NavElement extends HTMLElement {
-  push(component: Type<unknown>, params?: Record<string, unknown>): Promise<boolean>;
+  push(
+    component: Type<unknown>,
+    params?: Record<string, unknown>,
+    options?: { animationBuilder?: AnimationBuilder },
+  ): Promise<boolean>;
 }
+
+/** The page transition, once fetched; until then the stack fetches its own. */
+let transition: AnimationBuilder | null = null;
 
 @Component({
   selector: 'ref-floor-login',
@@ -102,6 +113,17 @@ interface NavElement extends HTMLElement {
 export class FloorLoginPage {
   private readonly http = inject(HttpClient);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    afterNextRender(() =>
+      requestIdleCallback(() =>
+        import('./floor-transition').then(
+          (loaded) => (transition = loaded.floorTransition),
+          (error: unknown) => console.warn('the page transition', error),
+        ),
+      ),
+    );
+  }
 
   async login(): Promise<void> {
     const login = await firstValueFrom(
@@ -122,7 +144,7 @@ export class FloorLoginPage {
       ),
     );
     const nav = this.host.nativeElement.closest('ion-nav') as NavElement;
-    await nav.push(FloorTabsPage, { reply });
+    await nav.push(FloorTabsPage, { reply }, transition ? { animationBuilder: transition } : undefined);
   }
 }
 
