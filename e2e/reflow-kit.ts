@@ -188,7 +188,8 @@ export async function reflowFaults(page: Page, doubleText: boolean): Promise<str
 /**
  * What keeps the tab bar from showing all five tabs whole: a tab missing, off the screen,
  * under 44 x 44 px or overlapping another; a label other than the catalogue's, cut short,
- * outside its tab, or drawn smaller than three quarters of the root text size (12 px of 16).
+ * outside its tab, under its unread count, or drawn smaller than three quarters of the root text
+ * size (12 px of 16).
  */
 export async function tabBarFaults(page: Page, labels: string[]): Promise<string[]> {
   return page.evaluate((labels) => {
@@ -224,6 +225,12 @@ export async function tabBarFaults(page: Page, labels: string[]): Promise<string
       }
       if (own.width === 0 || own.left < box.left - 1 || own.right > box.right + 1) {
         out.push(`${name}: label outside its tab`);
+      }
+      const badge = button.querySelector('ion-badge')?.getBoundingClientRect();
+      if (badge && badge.width > 0) {
+        const across = Math.min(badge.right, own.right) - Math.max(badge.left, own.left);
+        const down = Math.min(badge.bottom, own.bottom) - Math.max(badge.top, own.top);
+        if (across > 0.5 && down > 0.5) out.push(`${name}: its count covers the label`);
       }
       const size = parseFloat(getComputedStyle(label).fontSize);
       if (size < 0.75 * root - 0.5) out.push(`${name}: label at ${size} px with the root at ${root} px`);
