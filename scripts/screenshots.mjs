@@ -12,6 +12,7 @@ import { shootAccountHome, shootAccountLogin } from './screenshots-account.mjs';
 import { shootDark } from './screenshots-dark.mjs';
 import { shootMessages } from './screenshots-messages.mjs';
 import { REFLOW_LAYOUTS, shootReflow } from './screenshots-reflow.mjs';
+import { shootSlow } from './screenshots-slow.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -152,12 +153,17 @@ try {
   await until('http://localhost:8199/__admin/state');
   const server = await serveStatic('dist/e2e/browser', 4320);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  const only = process.argv.includes('--reflow-only');
-  if (!only) for (const lang of ['en', 'zh']) await shoot(browser, lang);
-  if (!only) for (const lang of ['en', 'zh']) await shootDark(browser, lang, out, 'http://localhost:4320/');
-  for (const layout of REFLOW_LAYOUTS) {
+  // --reflow-only and --slow-only make just those sets.
+  const reflowOnly = process.argv.includes('--reflow-only');
+  const slowOnly = process.argv.includes('--slow-only');
+  const all = !reflowOnly && !slowOnly;
+  if (all) for (const lang of ['en', 'zh']) await shoot(browser, lang);
+  if (all) for (const lang of ['en', 'zh']) await shootDark(browser, lang, out, 'http://localhost:4320/');
+  for (const layout of all || reflowOnly ? REFLOW_LAYOUTS : []) {
     for (const lang of ['en', 'zh']) await shootReflow(browser, lang, layout, out, 'http://localhost:4320/');
   }
+  if (all || slowOnly)
+    for (const lang of ['en', 'zh']) await shootSlow(browser, lang, out, 'http://localhost:4320/');
   await browser.close();
   server.close();
   console.log(`Screenshots written to ${out}/`);
