@@ -64,6 +64,20 @@ describe('ChartSlot', () => {
     expect(slot.drawn).toBe(false);
   });
 
+  it('a preload that fails is forgotten: the draw asks again and draws', async () => {
+    const lib = fakeLibrary();
+    const load = vi
+      .fn<() => Promise<ChartFactory>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(lib.create);
+    const slot = new ChartSlot({ load });
+    slot.preload();
+    await Promise.resolve();
+    expect(await slot.draw(document.createElement('canvas'), config('a'))).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(lib.log).toEqual(['create 1 a']);
+  });
+
   it('passes a failed load on to the caller and draws nothing', async () => {
     const slot = new ChartSlot({ load: () => Promise.reject(new Error('chunk failed')) });
     await expect(slot.draw(document.createElement('canvas'), config('a'))).rejects.toThrow('chunk failed');

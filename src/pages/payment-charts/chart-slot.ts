@@ -23,6 +23,14 @@ export class ChartSlot {
     return true;
   }
 
+  /**
+   * Starts loading the chart library without waiting for it, so that it arrives while the data
+   * is asked for. A failed load is left to the draw, which tries again and reports it.
+   */
+  preload(): void {
+    this.loader.load().catch(() => undefined);
+  }
+
   /** Resolves once the chart library is loaded, so that the next draw does not wait. */
   async ready(): Promise<void> {
     await this.loader.load();

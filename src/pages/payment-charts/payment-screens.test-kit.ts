@@ -68,7 +68,10 @@ export class FakeChartLoader {
       },
     };
   };
+  /** How many times the library was asked for. */
+  loads = 0;
   async load(): Promise<ChartFactory> {
+    this.loads++;
     return this.create;
   }
   /** The charts not destroyed. */

@@ -169,6 +169,8 @@ export abstract class PaymentDetailScreen implements OnInit {
         this.pcf.showBasicAlert('TITLE-ERROR', 'ERRORMSG-LOCALUSERNAME-NOTFOUND', '');
         return;
       }
+      // The chart library travels while the transactions are asked for.
+      this.slot.preload();
       let reply;
       try {
         reply = await fetchTwin(this.ws, this.twin, userName);

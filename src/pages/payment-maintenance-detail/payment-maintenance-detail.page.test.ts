@@ -92,6 +92,18 @@ describe.each(TWINS)('$name', (twin) => {
     expect(h.alerts.shown).toEqual([]);
   });
 
+  it('asks for the chart library while its call is still out', async () => {
+    let answer!: (reply: unknown) => void;
+    const h = await open(twin, [new Promise((resolve) => (answer = resolve))]);
+    expect(h.ws.calls).toEqual([{ op: twin.op, userName: 'ann' }]);
+    expect(h.charts.loads).toBeGreaterThan(0);
+    expect(h.charts.charts).toEqual([]);
+    answer(ok(example()));
+    await settle(h.fixture);
+    expect(h.charts.last()?.config.data.labels).toEqual(['Apr-2017', 'Jun-2017']);
+    expect(h.loading.open).toBe(0);
+  });
+
   it('shows one transaction in full, at local time, with the shade on the first, third ... rows', async () => {
     const h = await open(twin, [
       ok([

@@ -24,6 +24,19 @@ describe('PaymentMaintenancePage entries', () => {
     expect(labels(bed.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
   });
 
+  it('asks for the chart library on entry, while the summary call is still out', async () => {
+    let answer!: (reply: unknown) => void;
+    const reply = new Promise((resolve) => (answer = resolve));
+    const h = await open(OWNER, [reply]);
+    expect(summaryCalls(h)).toHaveLength(1);
+    expect(h.charts.loads).toBeGreaterThan(0);
+    expect(h.loading.open).toBe(1);
+    answer(ok());
+    await settle(h.fixture);
+    expect(labels(h.charts)).toEqual(['Outstanding (MYR): 120.50', 'Paid (MYR): 1,234.50']);
+    expect(h.loading.open).toBe(0);
+  });
+
   it.each([
     ['a tenant of projects 1 and 4', 'Tenant', [PROJECTS[0], { ID: 4, ProjectName: 'Velmora Bay' }], true],
     ['a tenant of project 3', 'Tenant', [{ ID: 3, ProjectName: 'Velmora Heights' }], true],

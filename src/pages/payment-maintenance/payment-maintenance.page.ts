@@ -156,9 +156,10 @@ export class PaymentMaintenancePage {
     }
   }
 
-  /** Each entry: the first load's reads, the tenant rule, then the summary. */
+  /** Each entry: the first load's reads, the tenant rule, then the summary, the chart library meanwhile. */
   async enter(): Promise<void> {
     const loader = await this.pcf.showLoading();
+    if (!this.isAppTest) this.slot.preload();
     try {
       await this.created;
       this.isPaymentFeatureHide.set(false);
@@ -220,8 +221,7 @@ export class PaymentMaintenancePage {
         createLastUpdatedDateList(summaries, this.projects(), (utc) => this.pcf.convertToLocalTime(utc)),
       );
       this.setFilter();
-      // The chart library arrives behind the indicator; the draw itself follows the render.
-      await this.slot.ready();
+      await this.slot.ready(); // the library, asked for on entry; the draw itself follows the render
     } catch (error) {
       this.showProcessingError(error);
     }
