@@ -1,7 +1,7 @@
 // The stop check of every timer of the bench: content the resident sees. An element is shown when
 // it has a box that reaches into the window, it and every ancestor (across shadow roots) are
 // opaque (opacity at least 0.99, so a page still fading in or kept invisible by its stack is not
-// shown yet) and visible, and no loading indicator is up.
+// shown yet) and visible, and no loading indicator is up (one hidden on its way out is not).
 
 /**
  * Whether `element` is content the resident sees. Runs in the page, where it reads the DOM; `env`
@@ -18,7 +18,11 @@ export function shownToResident(element, env) {
     },
     box: (node) => node.getBoundingClientRect(),
     window: () => ({ width: innerWidth, height: innerHeight }),
-    indicatorUp: () => document.querySelector('ion-loading:not(.overlay-hidden)') !== null,
+    // An indicator whose wait is over may stay in the page, hidden, until its entrance ends.
+    indicatorUp: () =>
+      Array.from(document.querySelectorAll('ion-loading:not(.overlay-hidden)')).some(
+        (loading) => getComputedStyle(loading).visibility !== 'hidden',
+      ),
   };
   // The least opacity that counts as opaque: the last frames of a fade are still a fade.
   const opaque = 0.99;
