@@ -146,6 +146,7 @@ function doughnutLegendItems(chart: Chart): LegendItem[] {
   const items = labels.map((label, index): LegendItem => {
     const style = controller.getStyle(index, false);
     return {
+      // The library draws a text given as an array one line under the other.
       text: legendLines(label, room, measure) as string,
       fillStyle: style['backgroundColor'],
       strokeStyle: style['borderColor'],
