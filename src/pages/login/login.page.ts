@@ -1,11 +1,11 @@
-import { Component, afterNextRender, inject, signal } from '@angular/core';
+import { Component, afterNextRender, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../config/app-config';
 import { ActionGuard } from '../pageCommonFunc/action-guard';
 import { DashboardPrefetch } from '../pageCommonFunc/dashboard-prefetch';
@@ -35,6 +35,7 @@ export class LoginPage {
   private readonly navigator = inject(AppNavigator);
   private readonly dashboards = inject(DashboardPrefetch);
   private readonly guard = new ActionGuard();
+  private readonly translate = inject(TranslateService);
 
   readonly isAppTest = inject(APP_CONFIG).isAppTest;
   readonly loginForm = new FormGroup({
@@ -45,6 +46,12 @@ export class LoginPage {
   credential: Credential = { UserName: null, IsAuth: false, GUID: null, UserToken: null, UserType: null };
   readonly advertUrl = signal<string | null>(null);
   readonly projects = signal<Project[] | null>(null);
+  /**
+   * The form is laid out from the start but shown only once the display language's catalogue
+   * (and the fallback's) is in: keys in place of texts take other widths, and the legal lines
+   * would rewrap under the resident's eyes when the texts arrive.
+   */
+  readonly textsReady = computed(() => !this.translate.isLoading());
 
   constructor() {
     const warmUp = inject(LoginWarmUp);

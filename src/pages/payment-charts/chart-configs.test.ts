@@ -1,13 +1,127 @@
-import { Ticks } from 'chart.js';
+import { Ticks, type Chart, type LegendItem } from 'chart.js';
 import {
   CHART_COLOURS,
   barChartConfig,
   chartColours,
   chartTextSize,
   doughnutChartConfig,
+  legendLines,
+  legendTextRoom,
 } from './chart-configs';
 
 const TEXTS = { outstanding: 'Outstanding (MYR)', paid: 'Paid (MYR)', dataset: 'Payment' };
+
+/** A text's width in a font where every character is 10 px wide. */
+const tenPx = (text: string) => text.length * 10;
+
+describe('legendLines', () => {
+  it.each([
+    ['fits as one line', 'Paid (MYR): 1.00', 160, 'Paid (MYR): 1.00'],
+    ['breaks before the amount', 'Paid (MYR): 13,527.40', 150, ['Paid (MYR):', '13,527.40']],
+    [
+      'breaks between the words of a long name',
+      'Outstanding (MYR): 13,527.40',
+      120,
+      ['Outstanding', '(MYR):', '13,527.40'],
+    ],
+    [
+      'keeps a word wider than the room whole on its own line',
+      'Outstanding (MYR): 1.00',
+      60,
+      ['Outstanding', '(MYR):', '1.00'],
+    ],
+    [
+      'leaves a label with no space to break at as it is',
+      '已缴款项(MYR):13,527.40',
+      100,
+      '已缴款项(MYR):13,527.40',
+    ],
+    [
+      'breaks a Chinese name at its space',
+      '已缴款项 (MYR): 13,527.40',
+      160,
+      ['已缴款项 (MYR):', '13,527.40'],
+    ],
+  ])('%s', (_, label, room, lines) => {
+    expect(legendLines(label, room, tenPx)).toEqual(lines);
+  });
+
+  it('gives no line wider than the room unless a single word is', () => {
+    const lines = legendLines('Outstanding (MYR): 13,527.40', 200, tenPx);
+    for (const line of lines) expect(tenPx(line)).toBeLessThanOrEqual(200);
+  });
+});
+
+describe('the doughnut legend', () => {
+  /** A chart as the legend sees it: 270 px wide, text 24 px, every character 10 px wide. */
+  function fakeChart(labels: string[], hiddenIndex = -1) {
+    const fonts: string[] = [];
+    const chart = {
+      width: 270,
+      data: { labels, datasets: [{ data: [1, 2] }] },
+      // The labels name no font of their own: the chart's (the library's defaults) is used.
+      legend: { options: { labels: { padding: 10, boxWidth: 40, color: '#444444', pointStyle: 'circle' } } },
+      options: { font: { size: 24, family: 'Helvetica', style: 'normal', weight: null } },
+      ctx: {
+        save: () => undefined,
+        restore: () => undefined,
+        set font(value: string) {
+          fonts.push(value);
+        },
+        measureText: (text: string) => ({ width: tenPx(text) }),
+      },
+      getDatasetMeta: () => ({
+        controller: {
+          getStyle: (i: number) => ({
+            backgroundColor: `fill${i}`,
+            borderColor: `border${i}`,
+            borderWidth: i,
+          }),
+        },
+      }),
+      getDataVisibility: (i: number) => i !== hiddenIndex,
+    };
+    return { chart: chart as unknown as Chart, fonts };
+  }
+
+  const generate = (chart: Chart) => {
+    const config = doughnutChartConfig({ outstanding: 13527.4, paid: 1 }, TEXTS);
+    const labels = config.options?.plugins?.legend?.labels as { generateLabels: (c: Chart) => LegendItem[] };
+    return labels.generateLabels(chart);
+  };
+
+  it('breaks a label too wide for the canvas and keeps each slice colours and visibility', () => {
+    const { chart, fonts } = fakeChart(['Outstanding (MYR): 13,527.40', 'Paid (MYR): 1.00'], 1);
+    expect(generate(chart)).toEqual([
+      expect.objectContaining({
+        text: ['Outstanding (MYR):', '13,527.40'],
+        fillStyle: 'fill0',
+        strokeStyle: 'border0',
+        lineWidth: 0,
+        hidden: false,
+        index: 0,
+      }),
+      expect.objectContaining({ text: 'Paid (MYR): 1.00', fillStyle: 'fill1', hidden: true, index: 1 }),
+    ]);
+    expect(fonts).toEqual(['normal 24px Helvetica']);
+  });
+
+  it('gives no items for a chart with no labels', () => {
+    expect(generate(fakeChart([]).chart)).toEqual([]);
+  });
+});
+
+describe('legendTextRoom', () => {
+  it.each([
+    // The library's sizes at the usual text size: padding 10, box 40, text 12.
+    [{ width: 350, padding: 10, boxWidth: 40, fontSize: 12 }, 284],
+    // 200 % text on a 320 px screen's card.
+    [{ width: 270, padding: 10, boxWidth: 40, fontSize: 24 }, 198],
+    [{ width: 40, padding: 10, boxWidth: 40, fontSize: 24 }, 0],
+  ])('%o leaves %d px', (room, px) => {
+    expect(legendTextRoom(room)).toBe(px);
+  });
+});
 
 describe('doughnutChartConfig', () => {
   it('puts the totals in the legend labels, outstanding first, with the colours and no tooltips', () => {
