@@ -2,7 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { AppBusy } from './app-busy';
 
 describe('AppBusy', () => {
-  afterEach(() => document.querySelectorAll('ion-app').forEach((app) => app.remove()));
+  // Another test file may leave an app root in the shared document; the mark goes on the first.
+  const removeAppRoots = () => document.querySelectorAll('ion-app').forEach((app) => app.remove());
+  beforeEach(removeAppRoots);
+  afterEach(removeAppRoots);
 
   it('is busy while any hold lasts, marking the app root; a release given twice counts once', () => {
     const app = document.body.appendChild(document.createElement('ion-app'));
