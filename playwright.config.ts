@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { CHROMIUM_ARGS, findChromium } = require('./scripts/chromium.cjs');
+const { CHROMIUM_ARGS, e2eBrowserEnv, findChromium } = require('./scripts/chromium.cjs');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { appPort, backendPort, demoPort } = require('./scripts/e2e-ports.cjs');
 
@@ -24,7 +24,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     timezoneId: 'Asia/Kuala_Lumpur',
     locale: 'en-GB',
-    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    // The browser draws with the fonts of e2e/fonts.conf only, whatever else the machine has.
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS, env: e2eBrowserEnv() },
     trace: 'off',
     screenshot: 'off',
     // The production builds register the web app's worker, whose install fetches every file of
