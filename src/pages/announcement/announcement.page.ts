@@ -223,9 +223,7 @@ export class AnnouncementPage {
         ? null
         : this.pcf.uploadTrackers(TRACKER_KEY_NEWS, this.userName(), trackerText);
       await this.nav.push('announcement', 'announcement-detail', { announcement: announcementItem });
-      void sent?.then((outcome) => {
-        if (outcome.failed) this.pcf.showCallFailed(outcome.error);
-      });
+      if (sent) this.pcf.reportUploadFailure(sent);
     } finally {
       await loader.dismiss();
     }

@@ -258,9 +258,7 @@ export class InboxPage {
         ? null
         : this.pcf.uploadTrackers(TRACKER_KEY_MESSAGES, this.userName(), text);
       await this.nav.push('inbox', 'inbox-mail', { privateMail: mail, userName: this.userName() });
-      void sent?.then((outcome) => {
-        if (outcome.failed) this.pcf.showCallFailed(outcome.error);
-      });
+      if (sent) this.pcf.reportUploadFailure(sent);
     } finally {
       await loader.dismiss();
     }

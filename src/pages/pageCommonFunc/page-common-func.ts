@@ -209,8 +209,13 @@ export class PageCommonFunc {
    * shows the common failure alert when it comes, over whatever screen is on show then.
    */
   uploadTrackersReportingFailure(key: TrackerKey, userName: string | null, text: string): void {
-    void this.uploads.upload(key, userName, text).then((outcome) => {
-      if (outcome.failed) this.alerts.showCallFailed(outcome.error);
+    this.reportUploadFailure(this.uploads.upload(key, userName, text));
+  }
+
+  /** Shows the common failure alert if the upload fails, when it does; nothing waits for it. */
+  reportUploadFailure(sent: Promise<UploadOutcome>): void {
+    void sent.then((outcome) => {
+      if (outcome.failed) this.showCallFailed(outcome.error);
     });
   }
 }

@@ -103,7 +103,6 @@ export class PaymentMaintenancePage {
   readonly isMaintenance = signal(false);
   /** The summary is asked for and not there yet: the screen keeps the room of its lines. */
   readonly summaryPending = signal(false);
-  readonly roomDate = new Date(2000, 11, 28, 23, 59); // as wide as any date, for a line's room
   readonly allProjects = ALL_PROJECTS;
 
   /** The canvas, present only while the chart card is on screen. */
